@@ -1,0 +1,67 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+
+import { require as requireTs } from 'tsx/cjs/api';
+
+// The config loader reads this file alone; the app's own TypeScript modules come in through tsx so
+// that the build and the app share one definition of the name and of the settings' rules.
+const { APP_NAME, DISPLAY_NAME }: typeof import('./src/config/identity') = requireTs(
+  './src/config/identity.ts',
+  __filename,
+);
+const { readSettings }: typeof import('./src/config/settings') = requireTs(
+  './src/config/settings.ts',
+  __filename,
+);
+
+// Fails the build at once on a malformed setting instead of shipping a wrong address.
+readSettings(process.env);
+
+// Prebuild writes "main" as the component the native projects start; ours is registered under
+// APP_NAME, on every platform.
+const withMainComponentName: ConfigPlugin = (config) => {
+  const named = withMainActivity(config, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /getMainComponentName\(\): String = "main"/,
+      `getMainComponentName(): String = "${APP_NAME}"`,
+    );
+    return mod;
+  });
+  return withAppDelegate(named, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /withModuleName: "main"/,
+      `withModuleName: "${APP_NAME}"`,
+    );
+    return mod;
+  });
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: DISPLAY_NAME,
+  slug: 'velmora-cliente',
+  scheme: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/app/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'app.velmora.cliente',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'app.velmora.cliente',
+    // The saved login must not leave the phone in a cloud backup.
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './src/assets/app/adaptive-icon.png',
+      backgroundColor: '#333333',
+    },
+  },
+  web: {
+    favicon: './src/assets/app/favicon.png',
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: ['expo-secure-store', withMainComponentName],
+});

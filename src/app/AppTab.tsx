@@ -1,0 +1,36 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet } from 'react-native';
+
+import { MainStack } from './MainStack';
+import type { AppTabParams } from './types';
+
+const Tab = createBottomTabNavigator<AppTabParams>();
+
+const homeIcon = require('../assets/icons/home.png');
+
+// Pressing "Início" while it is focused pops `MainStack` back to `Services`: the navigator's own
+// behaviour for a pressed, focused tab, and the way home that customers expect.
+const screenOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: '#333',
+  tabBarLabelStyle: { fontSize: 14 },
+  tabBarLabelPosition: 'below-icon',
+  tabBarStyle: { backgroundColor: '#FFF' },
+} as const;
+
+const tabOptions = {
+  tabBarLabel: 'Início',
+  tabBarIcon: () => <Image source={homeIcon} style={styles.icon} />,
+};
+
+export function AppTab() {
+  return (
+    <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Screen name="Services" component={MainStack} options={tabOptions} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 28, height: 28 },
+});

@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Login } from '../screens/Login/Login';
+import { AppTab } from './AppTab';
+import { Preload } from './Preload';
+import type { RootStackParams } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const screenOptions = { headerShown: false } as const;
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Preload" screenOptions={screenOptions}>
+      <Stack.Screen name="Preload" component={Preload} />
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="AppTab" component={AppTab} />
+    </Stack.Navigator>
+  );
+}

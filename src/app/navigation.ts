@@ -1,0 +1,23 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { setIdUser, setNivel, setToken, type AppDispatch } from '../store';
+import type { RootRoute, RootStackParams } from './types';
+
+export const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+export function resetAction(route: RootRoute) {
+  return CommonActions.reset({ index: 0, routes: [{ name: route }] });
+}
+
+// Replaces the whole root history with one entry; `MainStack` and whatever it held go with it.
+export function resetTo(route: RootRoute) {
+  if (navigationRef.isReady()) navigationRef.dispatch(resetAction(route));
+}
+
+// `name`, `avatar` and `estabelecimento` stay: the next login on this phone starts from them.
+export function signOut(dispatch: AppDispatch) {
+  dispatch(setToken(''));
+  dispatch(setNivel(''));
+  dispatch(setIdUser(''));
+  resetTo('Login');
+}

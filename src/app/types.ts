@@ -1,0 +1,41 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { JsonValue } from '../store';
+
+export type MainStackParams = {
+  Services: undefined;
+  // The service's values as the list received them: they go back to the server unchanged.
+  Shedule: { id: JsonValue; tempo: JsonValue; preco: JsonValue };
+  History: Record<string, never>;
+  Profile: Record<string, never>;
+};
+
+export type AppTabParams = {
+  Services: NavigatorScreenParams<MainStackParams>;
+};
+
+export type RootStackParams = {
+  Preload: undefined;
+  Login: undefined;
+  AppTab: NavigatorScreenParams<AppTabParams> | undefined;
+};
+
+export type RootRoute = keyof RootStackParams;
+
+export type RootScreenProps<R extends keyof RootStackParams> = NativeStackScreenProps<
+  RootStackParams,
+  R
+>;
+
+export type MainScreenProps<R extends keyof MainStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<MainStackParams, R>,
+  CompositeScreenProps<
+    BottomTabScreenProps<AppTabParams>,
+    NativeStackScreenProps<RootStackParams>
+  >
+>;
+
+export type MainNavigation<R extends keyof MainStackParams = keyof MainStackParams> =
+  MainScreenProps<R>['navigation'];

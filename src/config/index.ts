@@ -1,0 +1,17 @@
+import { baseUrlApi, readSettings } from './settings';
+
+// Each variable is named in full: Expo inlines EXPO_PUBLIC_* values only where they are read as
+// `process.env.NAME`.
+const settings = readSettings({
+  EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+  EXPO_PUBLIC_API_SCHEME: process.env.EXPO_PUBLIC_API_SCHEME,
+  EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+});
+
+export const BASE_URL_API = baseUrlApi(settings);
+export const DEFAULT_AVATAR_URL = `${BASE_URL_API}images/profile.png`;
+export const pushAppId = settings.pushAppId;
+
+export { primaryColor, secundaryColor, tertiaryColor, spinnerColor, todayMarkerColor } from './theme';
+export { estabelecimento } from './shop';
+export { onlyNumbers, phone } from './masks';

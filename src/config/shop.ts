@@ -1,0 +1,2 @@
+// One build serves one shop.
+export const estabelecimento = 1;
