@@ -15,7 +15,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 beforeEach(async () => {
-  const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+  const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   require('expo-secure-store').__items.clear();
 });

@@ -18,7 +18,8 @@ export const DEFAULT_API_HOST = 'api.velmora.app';
 // emulator's view of it.
 const HTTP_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 
-const HOST_PATTERN = /^(?=.{1,253}(:|$))[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
+const HOST_PATTERN =
+  /^(?=.{1,253}(:|$))[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function readSettings(env: SettingsEnv): Settings {

@@ -27,7 +27,6 @@ export const setShedule = createAction('SET_HASSHEDULE', (hasShedule: JsonValue)
   payload: { hasShedule },
 }));
 
-
 export const sheduleReducer = createReducer(initialSheduleState, (builder) =>
   builder
     .addCase(setProfessional, (state, { payload }) =>
@@ -35,5 +34,7 @@ export const sheduleReducer = createReducer(initialSheduleState, (builder) =>
     )
     .addCase(setDate, (state, { payload }) => withField(state, 'dateshedule', payload.dateshedule))
     .addCase(setHour, (state, { payload }) => withField(state, 'hour', payload.hour))
-    .addCase(setShedule, (state, { payload }) => withField(state, 'hasShedule', payload.hasShedule)),
+    .addCase(setShedule, (state, { payload }) =>
+      withField(state, 'hasShedule', payload.hasShedule),
+    ),
 );

@@ -37,7 +37,6 @@ export const setEstab = createAction('SET_ESTAB', (estabelecimento: JsonValue) =
 // Replaces the whole slice with what was saved on the device; only the start-up restore sends it.
 export const userRestored = createAction<UserState>('velmora/USER_RESTORED');
 
-
 export const userReducer = createReducer(initialUserState, (builder) =>
   builder
     .addCase(setToken, (state, { payload }) => withField(state, 'token', payload.token))
