@@ -1,0 +1,117 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { parseDay, parseHour, type Day } from './time';
+
+export const API = '/api-barbershop/';
+
+export type Body = Record<string, unknown>;
+export type Answer = Record<string, unknown>;
+
+export const TEXTS = {
+  badRequest: 'Requisição inválida.',
+  tooLarge: 'Requisição muito grande.',
+  notFound: 'Endereço não encontrado.',
+  internal: 'Erro interno do servidor. Tente novamente mais tarde.',
+  session: 'Sessão expirada. Faça login novamente.',
+  notYours: 'Você só pode acessar os seus próprios dados.',
+};
+
+// A refusal that reaches the customer: its message is what the app may show.
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly extra: Answer = {},
+  ) {
+    super(message);
+  }
+}
+
+const badField = (name: string) => new Refusal(400, `O campo "${name}" é inválido.`);
+
+export function text(body: Body, name: string): string {
+  const value = body[name];
+  if (typeof value !== 'string') throw badField(name);
+  return value;
+}
+
+export function optionalText(body: Body, name: string): string | undefined {
+  return body[name] === undefined ? undefined : text(body, name);
+}
+
+// The app echoes ids and durations in whatever type they came: 7 and "7" are the same.
+export function toInteger(value: unknown): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim()
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+export function integer(body: Body, name: string): number {
+  const value = toInteger(body[name]);
+  if (value === null) throw badField(name);
+  return value;
+}
+
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+export function setUpHttp(app: FastifyInstance, log: (line: string) => void): void {
+  // The app posts its JSON as text/plain, or with no type at all.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, raw, done) => {
+    try {
+      done(null, JSON.parse(raw as string));
+    } catch {
+      done(new Refusal(400, TEXTS.badRequest), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.status(error.status).send({ ...error.extra, error: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      log(
+        `error ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`,
+      );
+      return reply.status(500).send({ error: TEXTS.internal });
+    }
+    return reply.status(status).send({ error: status === 413 ? TEXTS.tooLarge : TEXTS.badRequest });
+  });
+}
+
+export function jsonBody(request: FastifyRequest): Body {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new Refusal(400, TEXTS.badRequest);
+  }
+  return body as Body;
+}
+
+export function post(
+  app: FastifyInstance,
+  route: string,
+  handler: (body: Body, request: FastifyRequest, reply: FastifyReply) => Answer | Promise<Answer>,
+): void {
+  app.post(API + route, (request, reply) => handler(jsonBody(request), request, reply));
+}
+
+export function day(body: Body, name: string): Day {
+  const value = body[name];
+  const parsed = typeof value === 'string' ? parseDay(value) : null;
+  if (!parsed) throw new Refusal(400, 'Data inválida.');
+  return parsed;
+}
+
+export function hour(body: Body, name: string): number {
+  const value = body[name];
+  const parsed = typeof value === 'string' ? parseHour(value) : null;
+  if (parsed === null) throw new Refusal(400, 'Horário inválido.');
+  return parsed;
+}

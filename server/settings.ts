@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicUrl: string;
+  corsOrigins: string[];
+  tokenSecret: string | undefined;
+  demo: { email: string; password: string };
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: '.data',
+  corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  demoEmail: 'demo@velmora.app',
+  demoPassword: 'velmora123',
+};
+
+const SECRET_FILE = 'token-secret';
+
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
+  }
+  const host = env.HOST || DEFAULTS.host;
+  // A wildcard address is where the server listens, not an address a browser can open.
+  const linkHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const publicUrl = (env.PUBLIC_URL || `http://${linkHost}:${port}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) {
+    throw new Error(
+      `PUBLIC_URL must be an http(s) address like http://127.0.0.1:8080, got "${publicUrl}"`,
+    );
+  }
+  const corsOrigins = env.CORS_ORIGINS
+    ? env.CORS_ORIGINS.split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean)
+    : DEFAULTS.corsOrigins;
+  return {
+    port,
+    host,
+    dataDir: env.DATA_DIR || DEFAULTS.dataDir,
+    publicUrl,
+    corsOrigins,
+    tokenSecret: env.TOKEN_SECRET || undefined,
+    demo: {
+      email: env.DEMO_EMAIL || DEFAULTS.demoEmail,
+      password: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    },
+  };
+}
+
+// Generated once per data folder so that tokens survive restarts without a secret in the code.
+export function loadTokenSecret(dataDir: string): string {
+  mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, SECRET_FILE);
+  try {
+    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const secret = readFileSync(file, 'utf8').trim();
+  if (!secret) throw new Error(`${file} is empty: delete it to have a new secret generated`);
+  return secret;
+}

@@ -1,0 +1,50 @@
+// Days and hours are the shop's local time, as the app sends them: "YYYY-MM-DD" and "HH:mm".
+
+export interface Day {
+  text: string;
+  weekday: number;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function parseDay(text: string): Day | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const local = new Date(year, month - 1, date);
+  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== date) {
+    return null;
+  }
+  return { text, weekday: local.getDay() };
+}
+
+export function parseHour(text: string): number | null {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : null;
+}
+
+export function formatHour(minutes: number): string {
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+}
+
+export function formatDayBr(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date}/${month}/${year}`;
+}
+
+export interface Moment {
+  day: string;
+  // Fractional, so that 09:30:20 already lies after a 09:30 start.
+  minutes: number;
+}
+
+export function momentOf(date: Date): Moment {
+  return {
+    day: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
+    minutes: date.getHours() * 60 + date.getMinutes() + date.getSeconds() / 60,
+  };
+}
+
+export function hasPassed(day: string, minute: number, moment: Moment): boolean {
+  return day < moment.day || (day === moment.day && minute <= moment.minutes);
+}

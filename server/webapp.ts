@@ -1,0 +1,36 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export interface WebBuild {
+  outDir: string;
+  /** The port of the server that the built app will talk to, on 127.0.0.1. */
+  port: number;
+  /** Keep the bundler's output unless the build fails. */
+  quiet?: boolean;
+}
+
+export function buildWebApp({ outDir, port, quiet = false }: WebBuild): Promise<void> {
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_SCHEME: 'http',
+      EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}`,
+    },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`the web build failed (exit ${code})\n${output.slice(-4000)}`));
+    });
+  });
+}
