@@ -1,0 +1,13 @@
+import type { PickedImage } from './imagePartTypes';
+
+// In the browser the picker hands over a File (when it can) and a data: or blob: URI. The part
+// must be a Blob of its own so that the file name and content type are the ones the server expects.
+export async function appendImage(
+  form: FormData,
+  field: string,
+  image: PickedImage,
+  file: { name: string; type: string },
+): Promise<void> {
+  const content = image.file ?? (await (await fetch(image.uri)).blob());
+  form.append(field, new Blob([content], { type: file.type }), file.name);
+}
