@@ -15,7 +15,11 @@ const { readSettings }: typeof import('./src/config/settings') = requireTs(
 );
 
 // Fails the build at once on a malformed setting instead of shipping a wrong address.
-readSettings(process.env);
+readSettings({
+  EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+  EXPO_PUBLIC_API_SCHEME: process.env.EXPO_PUBLIC_API_SCHEME,
+  EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+});
 
 // Prebuild writes "main" as the component the native projects start; ours is registered under
 // APP_NAME, on every platform.
@@ -36,32 +40,33 @@ const withMainComponentName: ConfigPlugin = (config) => {
   });
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: DISPLAY_NAME,
-  slug: 'velmora-cliente',
-  scheme: 'velmora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './src/assets/app/icon.png',
-  userInterfaceStyle: 'light',
-  ios: {
-    bundleIdentifier: 'app.velmora.cliente',
-    supportsTablet: false,
-  },
-  android: {
-    package: 'app.velmora.cliente',
-    // The saved login must not leave the phone in a cloud backup.
-    allowBackup: false,
-    adaptiveIcon: {
-      foregroundImage: './src/assets/app/adaptive-icon.png',
-      backgroundColor: '#333333',
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withMainComponentName({
+    ...config,
+    name: DISPLAY_NAME,
+    slug: 'velmora-cliente',
+    scheme: 'velmora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './src/assets/app/icon.png',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'app.velmora.cliente',
+      supportsTablet: false,
     },
-  },
-  web: {
-    favicon: './src/assets/app/favicon.png',
-    output: 'single',
-    bundler: 'metro',
-  },
-  plugins: ['expo-secure-store', withMainComponentName],
-});
+    android: {
+      package: 'app.velmora.cliente',
+      // The saved login must not leave the phone in a cloud backup.
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './src/assets/app/adaptive-icon.png',
+        backgroundColor: '#333333',
+      },
+    },
+    web: {
+      favicon: './src/assets/app/favicon.png',
+      output: 'single',
+      bundler: 'metro',
+    },
+    plugins: ['expo-secure-store'],
+  });

@@ -19,3 +19,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   require('expo-secure-store').__items.clear();
 });
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -4,6 +4,7 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '../platform/alert';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from './navigation';
@@ -42,6 +43,7 @@ export function Root({ store, storages }: RootProps) {
             <RootStack />
           </NavigationContainer>
         ) : null}
+        <AlertHost />
       </SafeAreaProvider>
     </Provider>
   );

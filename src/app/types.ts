@@ -31,10 +31,7 @@ export type RootScreenProps<R extends keyof RootStackParams> = NativeStackScreen
 
 export type MainScreenProps<R extends keyof MainStackParams> = CompositeScreenProps<
   NativeStackScreenProps<MainStackParams, R>,
-  CompositeScreenProps<
-    BottomTabScreenProps<AppTabParams>,
-    NativeStackScreenProps<RootStackParams>
-  >
+  CompositeScreenProps<BottomTabScreenProps<AppTabParams>, NativeStackScreenProps<RootStackParams>>
 >;
 
 export type MainNavigation<R extends keyof MainStackParams = keyof MainStackParams> =

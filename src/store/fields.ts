@@ -1,6 +1,6 @@
-// Store fields hold values exactly as the server or a screen gave them: the store converts nothing.
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+import type { JsonValue } from '../lib/values';
+
+export type { JsonValue };
 
 // A slice writes one field per action. Handing back the same record when the value is identical
 // means no subscriber redraws and nothing is saved again.

@@ -1,0 +1,122 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { primaryColor, secundaryColor, tertiaryColor } from '../config/theme';
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+// react-native-web has no alerts of its own. Alerts wait in a queue and the host at the root draws
+// the first one as a dialog; closing it shows the next, as the phones do.
+interface QueuedAlert {
+  key: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+let queue: QueuedAlert[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: QueuedAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+const OK_ONLY: AlertButton[] = [{ text: 'OK' }];
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) {
+  const alert: QueuedAlert = {
+    key: nextKey++,
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : OK_ONLY,
+    cancelable: options?.cancelable ?? false,
+  };
+  setQueue([...queue, alert]);
+}
+
+function close(alert: QueuedAlert, button?: AlertButton) {
+  setQueue(queue.filter((queued) => queued !== alert));
+  button?.onPress?.();
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => undefined,
+  );
+  if (!current) return null;
+
+  const titleId = `alert-title-${current.key}`;
+  return (
+    <View style={styles.backdrop}>
+      {current.cancelable ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Fechar"
+          onPress={() => close(current)}
+        />
+      ) : null}
+      <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.box}>
+        <Text nativeID={titleId} style={styles.title}>
+          {current.title}
+        </Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              onPress={() => close(current, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  box: {
+    backgroundColor: tertiaryColor,
+    borderRadius: 8,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: primaryColor },
+  message: { fontSize: 15, color: primaryColor, marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: secundaryColor, fontWeight: 'bold', fontSize: 15 },
+});
