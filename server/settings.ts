@@ -23,7 +23,7 @@ export const DEFAULTS = {
 
 const SECRET_FILE = 'token-secret';
 
-export function readSettings(env: NodeJS.ProcessEnv): Settings {
+export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);

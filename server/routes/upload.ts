@@ -42,7 +42,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
         throw new Refusal(413, TOO_LARGE);
       }
-      throw error;
+      // The form's own limits carry their status; anything else here is a broken form.
+      if ((error as { statusCode?: number }).statusCode) throw error;
+      throw new Refusal(400, TEXTS.badRequest);
     }
 
     requireSelf(customer, idusuario);

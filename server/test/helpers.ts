@@ -1,0 +1,112 @@
+import { SignJWT } from 'jose';
+
+import { buildServer, type ServerOptions } from '../app';
+import { createCustomer } from '../customers';
+import type { OutboxMessage } from '../outbox';
+import { SHOP_ID } from '../seed';
+import { insertBarber, type WeeklyHours } from '../shop';
+
+export const SECRET = 'a-test-secret-of-reasonable-length-0123456789';
+export const PUBLIC_URL = 'http://shop.test:9000';
+export const PASSWORD = 'segredo-123';
+
+// Wednesday 11 June 2025, 10:10 in the machine's local time.
+export const WEDNESDAY = '2025-06-11';
+export const START = new Date(2025, 5, 11, 10, 10);
+
+export const at = (hour: number, minute = 0) => hour * 60 + minute;
+
+export interface Reply {
+  status: number;
+  body: Record<string, any>;
+}
+
+export interface TestCustomer {
+  id: number;
+  jwt: string;
+  email: string;
+}
+
+export class TestServer {
+  readonly outbox: OutboxMessage[] = [];
+  readonly logs: string[] = [];
+  now = START;
+  private customers = 0;
+
+  private constructor(readonly app: Awaited<ReturnType<typeof buildServer>>) {}
+
+  static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+    let server: TestServer | undefined;
+    const app = await buildServer({
+      dataDir: ':memory:',
+      tokenSecret: SECRET,
+      publicUrl: PUBLIC_URL,
+      seed: {},
+      outbox: { send: (message) => server!.outbox.push(message) },
+      log: (line) => server!.logs.push(line),
+      now: () => server!.now,
+      ...options,
+    });
+    server = new TestServer(app);
+    return server;
+  }
+
+  async post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> {
+    const response = await this.app.inject({
+      method: 'POST',
+      url: `/api-barbershop/${path}`,
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
+      headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
+    });
+    return { status: response.statusCode, body: response.json() };
+  }
+
+  advance(minutes: number): void {
+    this.now = new Date(this.now.getTime() + minutes * 60_000);
+  }
+
+  /** A confirmed customer with a fresh login. */
+  async customer(fields: { celular?: string; name?: string } = {}): Promise<TestCustomer> {
+    const email = `cliente${++this.customers}@example.com`;
+    const id = await createCustomer(this.app.db, this.now, {
+      shopId: SHOP_ID,
+      name: fields.name ?? `Cliente ${this.customers}`,
+      email,
+      celular: fields.celular ?? '',
+      password: PASSWORD,
+      confirmed: true,
+    });
+    const login = await this.post('users/login', { email, pass: PASSWORD, estabelecimento: 1 });
+    return { id, jwt: login.body.jwt, email };
+  }
+
+  barber(hours: WeeklyHours, name = 'Barbeiro de Teste'): number {
+    return insertBarber(this.app.db, SHOP_ID, { name, avatar: 'barber-1.png', hours });
+  }
+
+  /** The seeded service that lasts that many minutes. */
+  serviceOf(minutes: number): number {
+    const row = this.app.db
+      .prepare('SELECT id FROM services WHERE minutes = ? ORDER BY id LIMIT 1')
+      .get(minutes) as { id: number } | undefined;
+    if (!row) throw new Error(`no seeded service of ${minutes} minutes`);
+    return row.id;
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+}
+
+export function forgedToken(customerId: number, secret = 'some-other-secret-0123456789abcdef') {
+  return new SignJWT({})
+    .setProtectedHeader({ alg: 'HS256' })
+    .setSubject(String(customerId))
+    .setExpirationTime('1d')
+    .sign(new TextEncoder().encode(secret));
+}
+
+export function unsignedToken(customerId: number): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none' })}.${part({ sub: String(customerId), exp: 4102444800 })}.`;
+}

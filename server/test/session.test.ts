@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { forgedToken, TestServer, unsignedToken, WEDNESDAY, type TestCustomer } from './helpers';
+
+// Each endpoint that takes a login, with a body that it would otherwise accept.
+const endpoints: [string, (c: TestCustomer) => object][] = [
+  ['users/getinfos', () => ({})],
+  ['users/updateUser', (c) => ({ name: 'Nome', email: c.email, celular: '(11)9' })],
+  ['services/listar', () => ({})],
+  ['barbers/listar', () => ({})],
+  ['agenda/listar', () => ({ idbarbeiro: 1, data: WEDNESDAY, tempo: 30, diaDaSemana: 'Wed' })],
+  [
+    'agenda/agendar',
+    (c) => ({ id_user: c.id, idbarbeiro: 1, dateStr: WEDNESDAY, servico: 1, horario: '15:00' }),
+  ],
+  ['agenda/checkAgendamento', () => ({ data: WEDNESDAY })],
+  ['agenda/checkEsperaUser', () => ({ data: WEDNESDAY })],
+  ['agenda/checkEspera', () => ({ data: WEDNESDAY })],
+  ['agenda/addespera', () => ({ data: WEDNESDAY })],
+  ['agenda/agendamentos', (c) => ({ idcliente: c.id })],
+  ['agenda/historicoUser', (c) => ({ idcliente: c.id })],
+  ['agenda/desmarcar', () => ({ idagenda: 1 })],
+  ['agenda/getPontos', () => ({})],
+  ['notifica/playerIdUpdate', () => ({ playerId: 'player-1' })],
+];
+
+const LISTS = ['services/listar', 'barbers/listar'];
+
+describe('the login token', () => {
+  let server: TestServer;
+  let customer: TestCustomer;
+  let badTokens: [string, unknown][];
+
+  before(async () => {
+    server = await TestServer.start();
+    customer = await server.customer();
+    const [header, payload] = customer.jwt.split('.');
+    badTokens = [
+      ['missing', undefined],
+      ['empty', ''],
+      ['not a token', 'abc.def.ghi'],
+      ['of the wrong type', 12345],
+      ['signed with another secret', await forgedToken(customer.id)],
+      ['unsigned', unsignedToken(customer.id)],
+      ['with its signature cut off', `${header}.${payload}.`],
+    ];
+  });
+  after(() => server.close());
+
+  it('is accepted by every endpoint while valid', async () => {
+    for (const [path, body] of endpoints) {
+      const { status, body: answer } = await server.post(path, {
+        jwt: customer.jwt,
+        ...body(customer),
+      });
+      assert.notEqual(status, 401, `${path}: ${answer.error}`);
+      if (LISTS.includes(path)) assert.equal(answer.logged, true);
+    }
+  });
+
+  it('is refused in every form that it was not issued in, without data', async () => {
+    for (const [label, jwt] of badTokens) {
+      for (const [path, body] of endpoints) {
+        const { status, body: answer } = await server.post(path, { jwt, ...body(customer) });
+        const where = `${path}, token ${label}`;
+        assert.equal(status, 401, where);
+        assert.equal(answer.error, 'Sessão expirada. Faça login novamente.', where);
+        assert.equal(answer.data, undefined, where);
+        if (LISTS.includes(path)) assert.equal(answer.logged, false, where);
+      }
+    }
+  });
+
+  it('expires after thirty days', async () => {
+    const started = server.now;
+    try {
+      server.advance(29 * 24 * 60);
+      assert.equal((await server.post('services/listar', { jwt: customer.jwt })).body.logged, true);
+      server.advance(2 * 24 * 60);
+      assert.equal(
+        (await server.post('services/listar', { jwt: customer.jwt })).body.logged,
+        false,
+      );
+    } finally {
+      server.now = started;
+    }
+  });
+
+  it('no longer opens anything once its customer is gone', async () => {
+    const gone = await server.customer();
+    server.app.db.prepare('DELETE FROM customers WHERE id = ?').run(gone.id);
+    const { status, body } = await server.post('users/getinfos', { jwt: gone.jwt });
+    assert.equal(status, 401);
+    assert.equal(body.data, undefined);
+  });
+});

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { DEFAULTS, readSettings } from '../settings';
+
+describe('settings', () => {
+  it('fall back to the documented defaults', () => {
+    assert.deepEqual(readSettings({}), {
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '.data',
+      publicUrl: 'http://127.0.0.1:8080',
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      tokenSecret: undefined,
+      demo: { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword },
+    });
+  });
+
+  it('take every variable that is set', () => {
+    const settings = readSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/velmora',
+      TOKEN_SECRET: 'segredo',
+      CORS_ORIGINS: 'http://a.test:8081, http://b.test ,',
+      DEMO_EMAIL: 'eu@example.com',
+      DEMO_PASSWORD: 'minha-senha',
+    });
+    assert.equal(settings.port, 9000);
+    assert.equal(settings.host, '0.0.0.0');
+    assert.equal(settings.publicUrl, 'http://127.0.0.1:9000');
+    assert.equal(settings.dataDir, '/tmp/velmora');
+    assert.equal(settings.tokenSecret, 'segredo');
+    assert.deepEqual(settings.corsOrigins, ['http://a.test:8081', 'http://b.test']);
+    assert.deepEqual(settings.demo, { email: 'eu@example.com', password: 'minha-senha' });
+    assert.equal(
+      readSettings({ PUBLIC_URL: 'https://loja.example/' }).publicUrl,
+      'https://loja.example',
+    );
+  });
+
+  it('stop at a malformed value with a message naming it', () => {
+    for (const [env, name] of [
+      [{ PORT: 'oito' }, /PORT/],
+      [{ PORT: '70000' }, /PORT/],
+      [{ PUBLIC_URL: 'loja.example' }, /PUBLIC_URL/],
+    ] as const) {
+      assert.throws(() => readSettings(env), name);
+    }
+  });
+});
