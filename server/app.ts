@@ -38,7 +38,6 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Seeds the shop into a database that this call created, and the demo login when given. */
   seed?: { demo?: { email: string; password: string } };
-  /** A built web app to serve at "/". */
   webRoot?: string;
   imagesDir?: string;
 }
@@ -63,7 +62,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: Context = {
     db,
     now,
-    log,
     tokens: createTokens(options.tokenSecret, now),
     outbox: options.outbox ?? fileOutbox(path.join(filesDir, 'outbox.jsonl'), log),
     urls: createUrls(options.publicUrl.replace(/\/+$/, '')),

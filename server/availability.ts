@@ -7,7 +7,7 @@ export interface Span {
 }
 
 // Start times are offered on a half-hour grid counted from the start of each working period.
-export const SLOT_STEP = 30;
+const SLOT_STEP = 30;
 
 export function freeStarts(
   periods: Span[],

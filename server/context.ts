@@ -16,7 +16,6 @@ export interface Context {
   outbox: Outbox;
   urls: Urls;
   uploadsDir: string;
-  log: (line: string) => void;
 }
 
 export function createUrls(publicUrl: string): Urls {

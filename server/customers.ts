@@ -20,6 +20,7 @@ export const MIN_PASSWORD = 6;
 export const CUSTOMER_LEVEL = 1;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
 
 export function findCustomer(db: Db, id: number): Customer | undefined {
   return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as Customer | undefined;
@@ -34,9 +35,7 @@ export function findByEmail(db: Db, shopId: number, email: string): Customer | u
 export function checkEmail(db: Db, shopId: number, email: string, exceptId?: number): void {
   if (email.length > 254 || !EMAIL.test(email)) throw new Refusal(400, 'Informe um e-mail válido.');
   const holder = findByEmail(db, shopId, email);
-  if (holder && holder.id !== exceptId) {
-    throw new Refusal(409, EMAIL_TAKEN);
-  }
+  if (holder && holder.id !== exceptId) throw new Refusal(409, EMAIL_TAKEN);
 }
 
 export interface NewCustomer {
@@ -47,8 +46,6 @@ export interface NewCustomer {
   password: string;
   confirmed: boolean;
 }
-
-const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
 
 // Two requests can pass the e-mail check at once; the unique index decides between them.
 export function refuseTakenEmail<T>(write: () => T): T {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parseDay, parseHour, type Day } from './time';
 
@@ -86,7 +86,7 @@ export function setUpHttp(app: FastifyInstance, log: (line: string) => void): vo
   });
 }
 
-export function jsonBody(request: FastifyRequest): Body {
+function jsonBody(request: FastifyRequest): Body {
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new Refusal(400, TEXTS.badRequest);
@@ -97,9 +97,9 @@ export function jsonBody(request: FastifyRequest): Body {
 export function post(
   app: FastifyInstance,
   route: string,
-  handler: (body: Body, request: FastifyRequest, reply: FastifyReply) => Answer | Promise<Answer>,
+  handler: (body: Body) => Answer | Promise<Answer>,
 ): void {
-  app.post(API + route, (request, reply) => handler(jsonBody(request), request, reply));
+  app.post(API + route, (request) => handler(jsonBody(request)));
 }
 
 export function day(body: Body, name: string): Day {

@@ -7,7 +7,7 @@ import type { Context } from '../context';
 import { authenticate, requireSelf } from '../customers';
 import { API, Refusal, TEXTS } from '../http';
 
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 const TOO_LARGE = 'A foto deve ter no máximo 5 MB.';
 

@@ -5,7 +5,7 @@ import { authenticate } from '../customers';
 import { day, post, Refusal } from '../http';
 import { formatDayBr, formatHour, momentOf } from '../time';
 
-export interface FreedSlot {
+interface FreedSlot {
   day: string;
   start: number;
   barber: string;

@@ -1,0 +1,197 @@
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import type { OutboxMessage } from '../server/outbox';
+import { DEFAULTS } from '../server/settings';
+import { buildWebApp, REPO_ROOT } from '../server/webapp';
+
+export const DEMO = { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const names = ['chromium', 'chromium-browser', 'google-chrome'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// What the web bundle is made from; the server, the tests and the docs are not part of it.
+const NOT_BUNDLED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  '.data',
+  'coverage',
+  'server',
+  'e2e',
+  'test',
+]);
+
+function sourceFingerprint(): string {
+  const hash = createHash('sha256');
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    )) {
+      if (
+        NOT_BUNDLED.has(entry.name) ||
+        entry.name.startsWith('dist') ||
+        entry.name.endsWith('.md')
+      )
+        continue;
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.isFile()) {
+        const { size, mtimeMs } = statSync(file);
+        hash.update(`${path.relative(REPO_ROOT, file)}\0${size}\0${mtimeMs}\n`);
+      }
+    }
+  };
+  walk(REPO_ROOT);
+  return hash.digest('hex').slice(0, 16);
+}
+
+const CACHE = path.join(os.tmpdir(), 'velmora-e2e-web');
+const STALE_MS = 60 * 60 * 1000;
+
+/**
+ * The app is built for one server address, so a build is kept per source state and port: the test
+ * files of one run, each in its own process, reuse it as long as that port is free.
+ */
+export async function webBuild(): Promise<{ dir: string; port: number }> {
+  mkdirSync(CACHE, { recursive: true });
+  const key = sourceFingerprint();
+  for (const entry of readdirSync(CACHE)) {
+    const dir = path.join(CACHE, entry);
+    const match = /^([0-9a-f]{16})-(\d+)$/.exec(entry);
+    if (match?.[1] === key) {
+      const port = Number(match[2]);
+      if (existsSync(path.join(dir, 'index.html')) && (await portIsFree(port)))
+        return { dir, port };
+    } else if (Date.now() - statSync(dir).mtimeMs > STALE_MS) {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const port = await freePort();
+  const dir = path.join(CACHE, `${key}-${port}`);
+  const building = `${dir}.${process.pid}.tmp`;
+  await buildWebApp({ outDir: building, port, quiet: true });
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(building, dir);
+  return { dir, port };
+}
+
+export interface RunningApp {
+  url: string;
+  dataDir: string;
+  logs: string[];
+  newPage(): Promise<Page>;
+  outbox(): OutboxMessage[];
+  stop(): Promise<void>;
+}
+
+/** The built app, served with a fresh database holding the demo shop and login, and a browser. */
+export async function startApp(): Promise<RunningApp> {
+  const { dir: webRoot, port } = await webBuild();
+  const url = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-data-'));
+  const logs: string[] = [];
+  const server = await buildServer({
+    dataDir,
+    tokenSecret: randomBytes(32).toString('hex'),
+    publicUrl: url,
+    seed: { demo: DEMO },
+    webRoot,
+    log: (line) => logs.push(line),
+  });
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  const stop = async () => {
+    await Promise.all(contexts.map((context) => context.close()));
+    await browser?.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await server.listen({ port, host: '127.0.0.1' });
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  const running = browser;
+  return {
+    url,
+    dataDir,
+    logs,
+    async newPage() {
+      const context = await running.newContext();
+      contexts.push(context);
+      return context.newPage();
+    },
+    outbox() {
+      const file = path.join(dataDir, 'outbox.jsonl');
+      if (!existsSync(file)) return [];
+      return readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as OutboxMessage);
+    },
+    stop,
+  };
+}
