@@ -194,17 +194,17 @@ function createFakeServer() {
       script.set(path, answers);
     },
 
-    // Resolves once every answer that is not held has been handled, including the requests that
-    // those answers set off, with React's updates applied.
+    // Resolves once every answer that is not held has been handled, with React's updates and
+    // effects applied, including the requests that those set off.
     async settle(): Promise<void> {
-      await act(async () => {
-        for (;;) {
-          const moving = [...inFlight].filter((entry) => !entry.held || entry.held.released);
+      for (;;) {
+        const moving = [...inFlight].filter((entry) => !entry.held || entry.held.released);
+        await act(async () => {
           await Promise.all(moving.map((entry) => entry.done));
           await nextMacrotask();
-          if (moving.length === 0) break;
-        }
-      });
+        });
+        if (moving.length === 0) return;
+      }
     },
 
     install(): void {

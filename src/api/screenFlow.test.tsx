@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Text } from 'react-native';
+
+import { held, server } from '../../test/fakeServer';
+import { text, type JsonValue } from '../lib/values';
+import { listBarbers, listFreeHours, type FreeHour } from './endpoints';
+
+// A screen's way of using the api: an answer sets state, and an effect on that state sends the
+// follow-up request.
+function Hours() {
+  const [barber, setBarber] = useState<JsonValue | undefined>(undefined);
+  const [hours, setHours] = useState<FreeHour[] | undefined>(undefined);
+
+  useEffect(() => {
+    void listBarbers('T0K').then((result) => {
+      if (result.kind === 'ok') setBarber(result.answer.data[0]?.id ?? null);
+    });
+  }, []);
+
+  useEffect(() => {
+    if (barber === undefined) return;
+    void listFreeHours('T0K', { barber, day: '2025-03-10', duration: 30 }).then((result) => {
+      setHours(result.kind === 'ok' ? result.answer.data : []);
+    });
+  }, [barber]);
+
+  if (hours === undefined) return <ActivityIndicator testID="busy" />;
+  return <Text>{hours.map((hour) => text(hour.horario)).join(' ')}</Text>;
+}
+
+describe('a screen against the fake server', () => {
+  it('sees the follow-up answer once the server settles', async () => {
+    server.answer('barbers/listar', { logged: true, data: [{ id: 7 }] });
+    server.answer('agenda/listar', (body) => ({
+      data: body.idbarbeiro === 7 ? [{ horario: '09:00' }, { horario: '09:30' }] : [],
+    }));
+
+    render(<Hours />);
+    await server.settle();
+
+    expect(server.paths()).toEqual(['barbers/listar', 'agenda/listar']);
+    expect(screen.getByText('09:00 09:30')).toBeTruthy();
+  });
+
+  it('stays busy while an answer is held', async () => {
+    const hours = held({ data: [{ horario: '10:00' }] });
+    server.answer('barbers/listar', { logged: true, data: [{ id: '7' }] });
+    server.answer('agenda/listar', hours);
+
+    render(<Hours />);
+    await server.settle();
+    expect(screen.getByTestId('busy')).toBeTruthy();
+
+    hours.release();
+    await server.settle();
+    expect(screen.getByText('10:00')).toBeTruthy();
+  });
+});
