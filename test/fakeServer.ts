@@ -8,7 +8,9 @@
 //   expect(server.requests).toEqual([{ path: 'users/login', body: '{"email":...}' }]);
 //
 // A path answers from its queue in order and the last answer keeps answering; an unscripted path
-// answers {}. Jest runs the phone build, so FormData is React Native's while installed (Node's
+// answers {} (which a list endpoint reads as a lost login). Besides JSON values, an answer can be
+// raw(text), withStatus(code, value), networkFailure(), a function of the request body, or
+// held(answer), which waits for its release(). settle() waits for everything that is not held. Jest runs the phone build, so FormData is React Native's while installed (Node's
 // would turn a picked image into the text "[object Object]").
 import { act } from '@testing-library/react-native';
 
