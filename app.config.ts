@@ -49,7 +49,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     version: '1.0.0',
     orientation: 'portrait',
     icon: './src/assets/app/icon.png',
-    userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: 'app.velmora.cliente',
       supportsTablet: false,

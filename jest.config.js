@@ -1,3 +1,6 @@
+// Day texts are local days: tests run in the shop's time zone so that a UTC slip shows.
+process.env.TZ = 'America/Sao_Paulo';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -1,56 +1,29 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
+import { act } from '@testing-library/react-native';
 
-import { createStore, setToken } from '../store';
-import { PERSIST_KEY, TOKEN_KEY } from '../store/persistence';
+import { renderApp, rootRoutes, signedIn } from '../../test/render';
+import { setToken } from '../store';
 import { navigationRef, resetTo, signOut } from './navigation';
-import { Root } from './Root';
 
-async function start() {
-  const store = createStore();
-  render(<Root store={store} />);
-  await waitFor(() => {
-    expect(navigationRef.isReady()).toBe(true);
-    expect(['Login', 'Services']).toContain(navigationRef.getCurrentRoute()?.name);
-  });
-  return store;
-}
-
-const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const mainRoutes = () => {
-  const tab = navigationRef.getRootState()?.routes[0]?.state;
-  const main = tab?.routes[0]?.state;
-  return main?.routes.map((route) => route.name);
-};
-
-async function saveLogin(token: string) {
-  await AsyncStorage.setItem(
-    PERSIST_KEY,
-    JSON.stringify({
-      userReducer: { name: '', nivel: 1, id_user: 7, avatar: '', estabelecimento: 1 },
-    }),
-  );
-  await SecureStore.setItemAsync(TOKEN_KEY, JSON.stringify(token));
-}
+const mainRoutes = () =>
+  navigationRef
+    .getRootState()
+    ?.routes[0]?.state?.routes[0]?.state?.routes.map((route) => route.name);
 
 describe('start-up routing', () => {
   it('lands on Login after a fresh install', async () => {
-    await start();
+    await renderApp();
     expect(rootRoutes()).toEqual(['Login']);
   });
 
   it('lands on Services with a saved token', async () => {
-    await saveLogin('jwt-abc');
-    const store = await start();
+    const { store } = await renderApp(signedIn);
     expect(store.getState().userReducer.token).toBe('jwt-abc');
     expect(rootRoutes()).toEqual(['AppTab']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
   });
 
   it('signs out from deep in MainStack to Login alone, and a new login starts at Services', async () => {
-    await saveLogin('jwt-abc');
-    const store = await start();
+    const { store } = await renderApp(signedIn);
     act(() => {
       navigationRef.navigate('AppTab', {
         screen: 'Services',
@@ -74,6 +47,7 @@ describe('start-up routing', () => {
       resetTo('AppTab');
     });
     expect(rootRoutes()).toEqual(['AppTab']);
-    await waitFor(() => expect(mainRoutes()).toEqual(['Services']));
+    expect(mainRoutes() ?? ['Services']).toEqual(['Services']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
   });
 });

@@ -1,5 +1,4 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { JsonValue } from '../store';
@@ -29,10 +28,8 @@ export type RootScreenProps<R extends keyof RootStackParams> = NativeStackScreen
   R
 >;
 
-export type MainScreenProps<R extends keyof MainStackParams> = CompositeScreenProps<
-  NativeStackScreenProps<MainStackParams, R>,
-  CompositeScreenProps<BottomTabScreenProps<AppTabParams>, NativeStackScreenProps<RootStackParams>>
+// Screens of `MainStack` reach the root only through resetTo and signOut.
+export type MainScreenProps<R extends keyof MainStackParams> = NativeStackScreenProps<
+  MainStackParams,
+  R
 >;
-
-export type MainNavigation<R extends keyof MainStackParams = keyof MainStackParams> =
-  MainScreenProps<R>['navigation'];

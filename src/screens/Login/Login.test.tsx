@@ -1,0 +1,200 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { alerts, pressAlertButton } from '../../../test/alerts';
+import { held, networkFailure, raw, server } from '../../../test/fakeServer';
+import { renderApp, rootRoutes } from '../../../test/render';
+import { initialUserState } from '../../store';
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const signupButton = () => screen.getByRole('button', { name: 'Cadastrar' });
+
+function type(placeholder: string, value: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), value);
+}
+
+async function openLogin() {
+  server.answer('config/getLogo', { data: 'http://shop.test/logo.png' });
+  const app = await renderApp();
+  await server.settle();
+  return app;
+}
+
+describe('Login', () => {
+  it('asks for the logo on open and shows it', async () => {
+    await openLogin();
+    expect(server.requests).toEqual([{ path: 'config/getLogo', body: '{"estabelecimento":1}' }]);
+    expect(screen.getByLabelText('Logo').props.source).toEqual({
+      uri: 'http://shop.test/logo.png',
+    });
+    expect(screen.getByText('Faça Login ou Cadastre-se')).toBeTruthy();
+  });
+
+  it('logs in, fills the login in order and leaves only the main area', async () => {
+    const { store } = await openLogin();
+    server.answer('services/listar', { logged: true, data: [] });
+    server.answer('users/login', {
+      error: '',
+      jwt: 'jwt-1',
+      nivel: 2,
+      id_user: 7,
+      avatar: 'a.png',
+    });
+    const changed: string[] = [];
+    let previous = store.getState().userReducer;
+    store.subscribe(() => {
+      const next = store.getState().userReducer;
+      const keys = Object.keys(next) as (keyof typeof next)[];
+      changed.push(...keys.filter((key) => next[key] !== previous[key]));
+      previous = next;
+    });
+
+    type('E-mail', 'ana@example.com');
+    type('Senha', 's3cret"');
+    fireEvent.press(loginButton());
+    await server.settle();
+
+    expect(server.requests.slice(1, 2)).toEqual([
+      {
+        path: 'users/login',
+        body: '{"email":"ana@example.com","pass":"s3cret\\"","estabelecimento":1}',
+      },
+    ]);
+    expect(store.getState().userReducer).toEqual({
+      ...initialUserState,
+      token: 'jwt-1',
+      nivel: 2,
+      id_user: 7,
+      avatar: 'a.png',
+      estabelecimento: 1,
+    });
+    expect(changed).toEqual(['token', 'nivel', 'id_user', 'avatar', 'estabelecimento']);
+    expect(rootRoutes()).toEqual(['AppTab']);
+  });
+
+  it.each([
+    ['a refusal', { error: 'Senha incorreta' }],
+    ['an answer that is not JSON', raw('<html>502</html>')],
+    ['no connection', networkFailure()],
+  ])('after %s shows nothing and keeps the form usable', async (_, answer) => {
+    await openLogin();
+    server.answer('users/login', answer);
+    type('E-mail', 'ana@example.com');
+    type('Senha', 'errada');
+    fireEvent.press(loginButton());
+    await server.settle();
+
+    expect(rootRoutes()).toEqual(['Login']);
+    expect(alerts()).toEqual([]);
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('ana@example.com');
+    expect(screen.getByPlaceholderText('Senha').props.editable).toBe(true);
+  });
+
+  it.each([
+    ['e-mail', 'Senha'],
+    ['password', 'E-mail'],
+  ])('sends nothing while the %s is empty', async (_, filled) => {
+    await openLogin();
+    type(filled, 'x');
+    fireEvent.press(loginButton());
+    fireEvent.press(screen.getByRole('tab', { name: 'Cadastrar' }));
+    fireEvent.press(signupButton());
+    await server.settle();
+    expect(server.paths()).toEqual(['config/getLogo']);
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+
+  it('shows the busy layer and locks the form while the login is in flight', async () => {
+    await openLogin();
+    const answer = held({ error: 'x' });
+    server.answer('users/login', answer);
+    type('E-mail', 'ana@example.com');
+    type('Senha', 'x');
+    fireEvent.press(loginButton());
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByPlaceholderText('E-mail').props.editable).toBe(false);
+    answer.release();
+    await server.settle();
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+});
+
+describe('Cadastrar', () => {
+  async function openSignup() {
+    await openLogin();
+    fireEvent.press(screen.getByRole('tab', { name: 'Cadastrar' }));
+  }
+
+  it.each([
+    [
+      'success',
+      { error: '', success: 1 },
+      {
+        title: 'Confirme seu cadastro',
+        message: 'Acesse seu e-mail e clique no link enviado para confirmar seu cadastro',
+      },
+    ],
+    [
+      'a refusal',
+      { error: 'E-mail já cadastrado', success: 0 },
+      { title: 'Atenção', message: 'E-mail já cadastrado' },
+    ],
+    ['no error but no success', { error: '', success: 0 }, { title: 'Atenção', message: '' }],
+    [
+      'success as text',
+      { error: '', success: '1' },
+      { title: 'Confirme seu cadastro', message: expect.any(String) },
+    ],
+  ])('on %s shows its alert, closed only by its button', async (_, answer, shown) => {
+    await openSignup();
+    server.answer('users/new_record', answer);
+    type('Nome', 'Ana');
+    type('E-mail', 'ana@example.com');
+    type('Celular', '11987654321');
+    type('Senha', 'secret1');
+    fireEvent.press(signupButton());
+    await server.settle();
+
+    expect(server.requests[1]).toEqual({
+      path: 'users/new_record',
+      body: '{"name":"Ana","email":"ana@example.com","pass":"secret1","telefone":"(11)987654321","cp":1}',
+    });
+    expect(alerts()).toEqual([{ ...shown, buttons: ['OK'], cancelable: false }]);
+    pressAlertButton('OK');
+    // The form stays as typed, in the sign-up mode.
+    expect(screen.getByPlaceholderText('Nome').props.value).toBe('Ana');
+    expect(rootRoutes()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['untouched', [], ''],
+    ['emptied', ['1', ''], '()'],
+  ])('sends the phone as "%s" gives it', async (_, edits, telefone) => {
+    await openSignup();
+    server.answer('users/new_record', { error: '', success: 1 });
+    for (const edit of edits) type('Celular', edit);
+    type('E-mail', 'ana@example.com');
+    type('Senha', 'secret1');
+    fireEvent.press(signupButton());
+    await server.settle();
+    expect(JSON.parse(server.requests[1]!.body!)).toEqual({
+      name: '',
+      email: 'ana@example.com',
+      pass: 'secret1',
+      telefone,
+      cp: 1,
+    });
+  });
+
+  it('masks the phone as it is typed and keeps everything when switching modes', async () => {
+    await openSignup();
+    type('Celular', '(11) 9-8');
+    expect(screen.getByPlaceholderText('Celular').props.value).toBe('(11)98');
+    type('E-mail', 'ana@example.com');
+    fireEvent.press(screen.getByRole('tab', { name: 'Login' }));
+    expect(screen.queryByPlaceholderText('Celular')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Cadastrar' }));
+    expect(screen.getByPlaceholderText('Celular').props.value).toBe('(11)98');
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('ana@example.com');
+  });
+});

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Service } from '../../api';
+import { primaryColor, secundaryColor, spinnerColor, tertiaryColor } from '../../config';
+import { looselyEqual, text, type JsonValue } from '../../lib/values';
+
+export const CARD_HEIGHT = 90;
+export const CARD_GAP = 10;
+
+interface ServiceCardProps {
+  service: Service;
+  fidelidade: JsonValue;
+  handleShedule: (
+    id: JsonValue | undefined,
+    tempo: JsonValue | undefined,
+    preco: JsonValue | undefined,
+  ) => void;
+}
+
+// Prices and points are shown exactly as the server wrote them.
+export function priceLine(service: Service, fidelidade: JsonValue): string | null {
+  if (looselyEqual(fidelidade, 1)) {
+    return `R$${text(service.preco)} | ${text(service.pontostroca)} pontos`;
+  }
+  if (looselyEqual(fidelidade, 0)) return `R$${text(service.preco)}`;
+  return null;
+}
+
+export const ServiceCard = memo(function ServiceCard({
+  service,
+  fidelidade,
+  handleShedule,
+}: ServiceCardProps) {
+  const name = text(service.nome);
+  const price = priceLine(service, fidelidade);
+  const img = text(service.img);
+  return (
+    <Pressable
+      testID={`service-${text(service.id)}`}
+      accessibilityLabel={name}
+      role="button"
+      onPress={() => handleShedule(service.id, service.tempo, service.preco)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name.toUpperCase()}
+        </Text>
+        {price !== null ? <Text style={styles.price}>{price}</Text> : null}
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>Ver Horários</Text>
+        </View>
+      </View>
+      <View style={styles.picture}>
+        {img !== '' ? <Image source={{ uri: img }} style={styles.image} /> : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    marginBottom: CARD_GAP,
+    flexDirection: 'row',
+    backgroundColor: primaryColor,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+  info: { flex: 2, paddingHorizontal: 14, justifyContent: 'center' },
+  name: { color: '#FFF', fontWeight: 'bold', fontSize: 15 },
+  price: { color: '#FFF', fontSize: 14, marginTop: 4 },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: secundaryColor,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginTop: 6,
+  },
+  pillText: { color: tertiaryColor, fontSize: 12, fontWeight: 'bold' },
+  picture: {
+    flex: 1,
+    backgroundColor: '#FFF',
+    borderWidth: 1,
+    borderColor: spinnerColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 80, height: 80, borderRadius: 40 },
+});

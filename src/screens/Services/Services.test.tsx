@@ -1,0 +1,149 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { held, networkFailure, server } from '../../../test/fakeServer';
+import { renderApp, rootRoutes, signedIn } from '../../../test/render';
+import { navigationRef } from '../../app/navigation';
+import { DEFAULT_AVATAR_URL } from '../../config';
+
+const today = () => dayjs().format('YYYY-MM-DD');
+
+const corte = {
+  id: 1,
+  nome: 'Corte',
+  preco: '35.00',
+  tempo: 30,
+  pontostroca: 10,
+  img: 'http://x/1.png',
+};
+const barba = {
+  id: '2',
+  nome: 'Barba',
+  preco: 25,
+  tempo: '45',
+  pontostroca: '5',
+  img: 'http://x/2.png',
+};
+
+async function openServices(
+  answer: unknown = { logged: true, data: [corte, barba], fidelidade: 1 },
+) {
+  server.answer('services/listar', answer as never);
+  const app = await renderApp(signedIn);
+  await server.settle();
+  return app;
+}
+
+describe('Services', () => {
+  it('asks for the header facts and the list, and shows every service', async () => {
+    await openServices();
+    expect(server.requests).toEqual([
+      { path: 'agenda/checkAgendamento', body: `{"jwt":"jwt-abc","data":"${today()}"}` },
+      { path: 'users/getinfos', body: '{"jwt":"jwt-abc"}' },
+      { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
+    ]);
+    const card = within(screen.getByTestId('service-1'));
+    expect(card.getByText('CORTE')).toBeTruthy();
+    expect(card.getByText('R$35.00 | 10 pontos')).toBeTruthy();
+    expect(card.getByText('Ver Horários')).toBeTruthy();
+    expect(within(screen.getByTestId('service-2')).getByText('R$25 | 5 pontos')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'R$35.00 | 10 pontos'],
+    ['1', 'R$35.00 | 10 pontos'],
+    [0, 'R$35.00'],
+    ['0', 'R$35.00'],
+    [2, null],
+    [null, null],
+    [undefined, null],
+  ])('with fidelidade %j the price line reads %j', async (fidelidade, line) => {
+    await openServices({ logged: true, data: [corte], fidelidade });
+    const card = within(screen.getByTestId('service-1'));
+    if (line === null) expect(card.queryByText(/^R\$/)).toBeNull();
+    else expect(card.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    ['false', { logged: false, data: [corte] }],
+    ['absent', { data: [corte] }],
+  ])('signs out when logged is %s, though the header had already asked', async (_, answer) => {
+    const { store } = await openServices(answer);
+    expect(server.paths().slice(0, 2)).toEqual(['agenda/checkAgendamento', 'users/getinfos']);
+    expect(rootRoutes()).toEqual(['Login']);
+    expect(store.getState().userReducer.token).toBe('');
+  });
+
+  it.each([
+    ['a missing list', { logged: true, fidelidade: 1 }],
+    ['a list of the wrong type', { logged: true, data: 'x', fidelidade: 1 }],
+    ['no connection', networkFailure()],
+  ])('shows an empty list after %s', async (_, answer) => {
+    await openServices(answer);
+    expect(screen.queryByText('Ver Horários')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
+  });
+
+  it('opens the booking screen with the values as the list sent them', async () => {
+    await openServices();
+    fireEvent.press(screen.getByTestId('service-2'));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Shedule',
+      params: { id: '2', tempo: '45', preco: 25 },
+    });
+  });
+
+  it('keeps its list without asking again when the customer comes back', async () => {
+    await openServices();
+    fireEvent.press(screen.getByTestId('service-1'));
+    await server.settle();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await server.settle();
+    expect(server.paths().filter((path) => path === 'services/listar')).toHaveLength(1);
+    expect(screen.getByTestId('service-1')).toBeTruthy();
+  });
+});
+
+describe('HeaderBar', () => {
+  it('marks Agenda while there is an appointment today and shares the fact', async () => {
+    server.answer('agenda/checkAgendamento', { data: 1 });
+    const { store } = await openServices();
+    expect(screen.getByTestId('header-today-marker')).toBeTruthy();
+    expect(store.getState().sheduleReducer.hasShedule).toBe(1);
+  });
+
+  it.each([[0], [false], ['']])('shows no marker for %j', async (data) => {
+    server.answer('agenda/checkAgendamento', { data });
+    const { store } = await openServices();
+    expect(screen.queryByTestId('header-today-marker')).toBeNull();
+    expect(store.getState().sheduleReducer.hasShedule).toBe(data);
+  });
+
+  it('shows the default picture until the customer photo arrives', async () => {
+    const answer = held({ data: { avatar: 'http://x/me.jpg' } });
+    server.answer('users/getinfos', answer);
+    await openServices();
+    const photo = () =>
+      within(screen.getByTestId('header-perfil')).UNSAFE_getByType(require('react-native').Image);
+    expect(photo().props.source).toEqual({ uri: DEFAULT_AVATAR_URL });
+    answer.release();
+    await server.settle();
+    expect(photo().props.source).toEqual({ uri: 'http://x/me.jpg' });
+  });
+
+  it('asks again on every screen it opens with, and returns to a screen already open', async () => {
+    await openServices();
+    fireEvent.press(screen.getByTestId('header-agenda'));
+    await server.settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    fireEvent.press(screen.getAllByTestId('header-perfil').at(-1)!);
+    await server.settle();
+    fireEvent.press(screen.getAllByTestId('header-agenda').at(-1)!);
+    await server.settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    const main = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
+    expect(main?.routes.map((route) => route.name)).toEqual(['Services', 'History']);
+    // Services, History and Profile each asked once for both facts when they opened.
+    expect(server.paths().filter((path) => path === 'users/getinfos')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { navigationRef } from '../src/app/navigation';
+import { Root } from '../src/app/Root';
+import { createStore, initialUserState, type RootState, type UserState } from '../src/store';
+import { PERSIST_KEY, TOKEN_KEY } from '../src/store/persistence';
+
+// A component that needs the store but no navigator.
+export function renderWithStore(
+  ui: ReactElement,
+  options: { preloadedState?: Partial<RootState> } = {},
+) {
+  const store = createStore(options.preloadedState);
+  return { store, ...render(<Provider store={store}>{ui}</Provider>) };
+}
+
+export const signedIn: UserState = {
+  ...initialUserState,
+  token: 'jwt-abc',
+  nivel: 1,
+  id_user: 7,
+  avatar: '',
+  estabelecimento: 1,
+};
+
+// The whole app as a customer starts it: from what the phone saved, through the start-up routing.
+export async function renderApp(saved?: UserState) {
+  if (saved) {
+    const { token, ...fields } = saved;
+    await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ userReducer: fields }));
+    await SecureStore.setItemAsync(TOKEN_KEY, JSON.stringify(token));
+  }
+  const store = createStore();
+  const utils = render(<Root store={store} />);
+  await waitFor(() => {
+    expect(navigationRef.isReady()).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toMatch(/^(Login|Services)$/);
+  });
+  return { store, ...utils };
+}
+
+export function rootRoutes() {
+  return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
