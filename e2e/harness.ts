@@ -71,34 +71,21 @@ export function freePort(): Promise<number> {
 }
 
 // What the web bundle is made from; the server, the tests and the docs are not part of it.
-const NOT_BUNDLED = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  '.data',
-  'coverage',
-  'server',
-  'e2e',
-  'test',
-]);
+const NOT_BUNDLED = /^(node_modules|\.git|\.expo|\.data|coverage|server|e2e|test|dist[^/]*)$|\.md$/;
 
 function sourceFingerprint(): string {
   const hash = createHash('sha256');
   const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
-      a.name.localeCompare(b.name),
-    )) {
-      if (
-        NOT_BUNDLED.has(entry.name) ||
-        entry.name.startsWith('dist') ||
-        entry.name.endsWith('.md')
-      )
-        continue;
+    const entries = readdirSync(dir, { withFileTypes: true });
+    entries.sort((a, b) => a.name.localeCompare(b.name));
+    for (const entry of entries) {
       const file = path.join(dir, entry.name);
+      const relative = path.relative(REPO_ROOT, file);
+      if (NOT_BUNDLED.test(relative)) continue;
       if (entry.isDirectory()) walk(file);
       else if (entry.isFile()) {
         const { size, mtimeMs } = statSync(file);
-        hash.update(`${path.relative(REPO_ROOT, file)}\0${size}\0${mtimeMs}\n`);
+        hash.update(`${relative}\0${size}\0${mtimeMs}\n`);
       }
     }
   };

@@ -31,7 +31,7 @@ export function seedShop(db: Db): void {
               [at(13), at(18)],
             ],
           ),
-          6: [[at(9), at(13)]] as [number, number][],
+          ...weekdays([6], [[at(9), at(13)]]),
         },
       },
       {
