@@ -1,16 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,7 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildServer } from '../server/app';
 import type { OutboxMessage } from '../server/outbox';
 import { DEFAULTS } from '../server/settings';
-import { buildWebApp, REPO_ROOT } from '../server/webapp';
+import { buildWebApp } from '../server/webapp';
 
 export const DEMO = { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword };
 
@@ -70,57 +59,18 @@ export function freePort(): Promise<number> {
   });
 }
 
-// What the web bundle is made from; the server, the tests and the docs are not part of it.
-const NOT_BUNDLED = /^(node_modules|\.git|\.expo|\.data|coverage|server|e2e|test|dist[^/]*)$|\.md$/;
-
-function sourceFingerprint(): string {
-  const hash = createHash('sha256');
-  const walk = (dir: string) => {
-    const entries = readdirSync(dir, { withFileTypes: true });
-    entries.sort((a, b) => a.name.localeCompare(b.name));
-    for (const entry of entries) {
-      const file = path.join(dir, entry.name);
-      const relative = path.relative(REPO_ROOT, file);
-      if (NOT_BUNDLED.test(relative)) continue;
-      if (entry.isDirectory()) walk(file);
-      else if (entry.isFile()) {
-        const { size, mtimeMs } = statSync(file);
-        hash.update(`${relative}\0${size}\0${mtimeMs}\n`);
-      }
-    }
-  };
-  walk(REPO_ROOT);
-  return hash.digest('hex').slice(0, 16);
-}
-
-const CACHE = path.join(os.tmpdir(), 'velmora-e2e-web');
-const STALE_MS = 60 * 60 * 1000;
-
 /**
- * The app is built for one server address, so a build is kept per source state and port: the test
- * files of one run, each in its own process, reuse it as long as that port is free.
+ * The app is built for one server address. `npm run test:e2e` builds it once for a free port and
+ * hands it to every test file (e2e/run.ts); a test file run on its own builds its own.
  */
 export async function webBuild(): Promise<{ dir: string; port: number }> {
-  mkdirSync(CACHE, { recursive: true });
-  const key = sourceFingerprint();
-  for (const entry of readdirSync(CACHE)) {
-    const dir = path.join(CACHE, entry);
-    const match = /^([0-9a-f]{16})-(\d+)$/.exec(entry);
-    if (match?.[1] === key) {
-      const port = Number(match[2]);
-      if (existsSync(path.join(dir, 'index.html')) && (await portIsFree(port)))
-        return { dir, port };
-    } else if (Date.now() - statSync(dir).mtimeMs > STALE_MS) {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }
-  const port = await freePort();
-  const dir = path.join(CACHE, `${key}-${port}`);
-  const building = `${dir}.${process.pid}.tmp`;
-  await buildWebApp({ outDir: building, port, quiet: true });
-  rmSync(dir, { recursive: true, force: true });
-  renameSync(building, dir);
-  return { dir, port };
+  const dir = process.env.E2E_WEB_DIR;
+  const port = Number(process.env.E2E_WEB_PORT);
+  if (dir && port && (await portIsFree(port))) return { dir, port };
+  const freshPort = await freePort();
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-web-'));
+  await buildWebApp({ outDir, port: freshPort, quiet: true });
+  return { dir: outDir, port: freshPort };
 }
 
 export interface RunningApp {

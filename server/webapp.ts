@@ -11,18 +11,23 @@ export interface WebBuild {
   quiet?: boolean;
 }
 
+// Metro's cache keeps the settings inlined by an earlier build, so every build starts clean.
 export function buildWebApp({ outDir, port, quiet = false }: WebBuild): Promise<void> {
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_SCHEME: 'http',
-      EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}`,
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_SCHEME: 'http',
+        EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}`,
+      },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     },
-    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-  });
+  );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

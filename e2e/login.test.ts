@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, startApp, type RunningApp } from './harness';
+
+async function logIn(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+describe('signing up and logging in', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+
+  it('registers, confirms through the mailed link, logs in and lists the services', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.getByRole('tab', { name: 'Cadastrar' }).click();
+    await page.getByPlaceholder('Nome').fill("Ana D'Ávila");
+    await page.getByPlaceholder('E-mail').fill('ana@example.com');
+    await page.getByPlaceholder('Celular').fill('11987654321');
+    assert.equal(await page.getByPlaceholder('Celular').inputValue(), '(11)987654321');
+    await page.getByPlaceholder('Senha').fill('segredo1');
+    await page.getByRole('button', { name: 'Cadastrar', exact: true }).click();
+
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Confirme seu cadastro').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const mail = app.outbox().find((m) => m.channel === 'email' && m.to === 'ana@example.com');
+    assert.ok(mail?.link, 'a confirmation mail with its link');
+    const confirmation = await app.newPage();
+    const answer = await confirmation.goto(mail.link);
+    assert.equal(answer?.status(), 200);
+
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await logIn(page, 'ana@example.com', 'segredo1');
+    await page.getByText('CORTE DE CABELO').waitFor();
+    await page.getByText('R$35.00 | 10 pontos').waitFor();
+    await page.getByText('R$25.00 | 8 pontos').waitFor();
+  });
+
+  it('comes back to the services list when the page starts again with the saved login', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await logIn(page, DEMO.email, DEMO.password);
+    await page.getByTestId('service-1').waitFor();
+    await page.reload();
+    await page.getByTestId('service-1').waitFor();
+    assert.equal(await page.getByText('Faça Login ou Cadastre-se').count(), 0);
+  });
+
+  it('stays on the login screen as it was after a wrong password', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await logIn(page, DEMO.email, 'errada!');
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+    await page.getByTestId('busy').waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('E-mail').inputValue(), DEMO.email);
+    assert.equal(await page.getByPlaceholder('Senha').inputValue(), 'errada!');
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal(await page.getByText('Ver Horários').count(), 0);
+  });
+});
