@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainStack } from './MainStack';
 import type { AppTabParams } from './types';
@@ -15,8 +16,10 @@ const screenOptions = {
   tabBarActiveTintColor: '#333',
   tabBarLabelStyle: { fontSize: 14 },
   tabBarLabelPosition: 'below-icon',
-  tabBarStyle: { backgroundColor: '#FFF' },
 } as const;
+
+// The default bar is too low for a 28-point icon over a 14-point label.
+const BAR_HEIGHT = 60;
 
 const tabOptions = {
   tabBarLabel: 'Início',
@@ -24,8 +27,15 @@ const tabOptions = {
 };
 
 export function AppTab() {
+  const { bottom } = useSafeAreaInsets();
+  const tabBarStyle = {
+    backgroundColor: '#FFF',
+    height: BAR_HEIGHT + bottom,
+    paddingTop: 4,
+    paddingBottom: bottom + 4,
+  };
   return (
-    <Tab.Navigator screenOptions={screenOptions}>
+    <Tab.Navigator screenOptions={{ ...screenOptions, tabBarStyle }}>
       <Tab.Screen name="Services" component={MainStack} options={tabOptions} />
     </Tab.Navigator>
   );

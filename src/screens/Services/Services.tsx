@@ -70,6 +70,6 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFF' },
-  separator: { height: 1, backgroundColor: '#CCC', marginBottom: 10, marginHorizontal: -10 },
+  separator: { height: 1, backgroundColor: '#CCC', marginTop: 20, marginBottom: 10 },
   list: { paddingBottom: 20 },
 });
