@@ -14,8 +14,10 @@ const backIcon = require('../assets/icons/arrowleft.png');
 
 export const HEADER_HEIGHT = 160;
 
+export type HeaderNav = Pick<NavigationProp<MainStackParams>, 'goBack' | 'navigate'>;
+
 interface HeaderBarProps {
-  nav: Pick<NavigationProp<MainStackParams>, 'goBack' | 'navigate'>;
+  nav: HeaderNav;
   showArrow?: boolean;
 }
 

@@ -63,7 +63,7 @@ export function AlertHost() {
 
   const titleId = `alert-title-${current.key}`;
   return (
-    <View style={styles.backdrop}>
+    <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
       {current.cancelable ? (
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -95,11 +95,6 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -12,6 +12,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -134,19 +135,10 @@ export function Login() {
           </View>
 
           {signup ? (
-            <TextInput
-              style={styles.input}
-              placeholder="Nome"
-              placeholderTextColor="#333"
-              value={name}
-              onChangeText={setName}
-              editable={!busy}
-            />
+            <Field placeholder="Nome" value={name} onChangeText={setName} editable={!busy} />
           ) : null}
-          <TextInput
-            style={styles.input}
+          <Field
             placeholder="E-mail"
-            placeholderTextColor="#333"
             value={email}
             onChangeText={setEmail}
             editable={!busy}
@@ -156,20 +148,16 @@ export function Login() {
             autoComplete="email"
           />
           {signup ? (
-            <TextInput
-              style={styles.input}
+            <Field
               placeholder="Celular"
-              placeholderTextColor="#333"
               value={celular}
               onChangeText={(typed) => setCelular(phone(onlyNumbers(typed)))}
               editable={!busy}
               keyboardType="phone-pad"
             />
           ) : null}
-          <TextInput
-            style={styles.input}
+          <Field
             placeholder="Senha"
-            placeholderTextColor="#333"
             value={password}
             onChangeText={setPassword}
             editable={!busy}
@@ -189,7 +177,7 @@ export function Login() {
         </ScrollView>
 
         {busy ? (
-          <View style={styles.overlay}>
+          <View style={[StyleSheet.absoluteFill, styles.overlay]}>
             <ActivityIndicator
               size="large"
               color="#FFF"
@@ -201,6 +189,10 @@ export function Login() {
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+function Field(props: TextInputProps) {
+  return <TextInput style={styles.input} placeholderTextColor="#333" {...props} />;
 }
 
 function ModeEntry({
@@ -260,11 +252,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   actionText: { color: tertiaryColor, fontSize: 17, fontWeight: 'bold' },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,18 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { MainScreenProps } from '../../app/types';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Sheet } from '../../components/Sheet';
+import { MainFrame } from '../../components/MainFrame';
 
 export function Profile({ navigation }: MainScreenProps<'Profile'>) {
-  return (
-    <View style={styles.screen}>
-      <HeaderBar nav={navigation} showArrow />
-      <Sheet>{null}</Sheet>
-    </View>
-  );
+  return <MainFrame nav={navigation} showArrow />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF' },
-});

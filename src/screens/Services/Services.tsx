@@ -1,12 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { listServices, loginLost, type Service } from '../../api';
 import { signOut } from '../../app/navigation';
 import type { MainScreenProps } from '../../app/types';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Sheet } from '../../components/Sheet';
+import { MainFrame } from '../../components/MainFrame';
 import { text, type JsonValue } from '../../lib/values';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
@@ -49,27 +47,22 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <StatusBar style="light" />
-      <HeaderBar nav={navigation} />
-      <Sheet>
-        <View style={styles.separator} />
-        <FlatList
-          data={services}
-          keyExtractor={keyOf}
-          getItemLayout={layoutOf}
-          renderItem={({ item }) => (
-            <ServiceCard service={item} fidelidade={fidelidade} handleShedule={handleShedule} />
-          )}
-          contentContainerStyle={styles.list}
-        />
-      </Sheet>
-    </View>
+    <MainFrame nav={navigation}>
+      <View style={styles.separator} />
+      <FlatList
+        data={services}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        renderItem={({ item }) => (
+          <ServiceCard service={item} fidelidade={fidelidade} handleShedule={handleShedule} />
+        )}
+        contentContainerStyle={styles.list}
+      />
+    </MainFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF' },
   separator: { height: 1, backgroundColor: '#CCC', marginTop: 20, marginBottom: 10 },
   list: { paddingBottom: 20 },
 });

@@ -1,0 +1,35 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBar, type HeaderNav } from './HeaderBar';
+
+interface MainFrameProps {
+  nav: HeaderNav;
+  showArrow?: boolean;
+  children?: ReactNode;
+}
+
+// Every `MainStack` screen: the header band, and the screen's own white sheet pulled up over the
+// band's lower part.
+export function MainFrame({ nav, showArrow, children }: MainFrameProps) {
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <HeaderBar nav={nav} showArrow={showArrow} />
+      <View style={styles.sheet}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFF' },
+  sheet: {
+    flex: 1,
+    backgroundColor: '#FFF',
+    borderTopLeftRadius: 40,
+    borderTopRightRadius: 40,
+    padding: 10,
+    marginTop: -40,
+  },
+});
