@@ -1,8 +1,10 @@
-import { act } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { renderApp, rootRoutes, signedIn } from '../../test/render';
-import { setToken } from '../store';
+import { createStore, setToken } from '../store';
 import { navigationRef, resetTo, signOut } from './navigation';
+import { Root } from './Root';
 
 const mainRoutes = () =>
   navigationRef
@@ -10,6 +12,14 @@ const mainRoutes = () =>
     ?.routes[0]?.state?.routes[0]?.state?.routes.map((route) => route.name);
 
 describe('start-up routing', () => {
+  it('draws nothing while the saved login is being read', async () => {
+    jest.mocked(AsyncStorage.getItem).mockReturnValueOnce(new Promise(() => undefined));
+    render(<Root store={createStore()} />);
+    await act(async () => undefined);
+    expect(screen.toJSON()).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+
   it('lands on Login after a fresh install', async () => {
     await renderApp();
     expect(rootRoutes()).toEqual(['Login']);
