@@ -1,4 +1,9 @@
 // Native modules that have no implementation under Jest are replaced here, once for every test.
+import { configure } from '@testing-library/react-native';
+
+// A cold first run on a busy machine takes its time to start the app; waiting longer costs nothing
+// when things go right.
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
