@@ -11,7 +11,7 @@ const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 const TOO_LARGE = 'A foto deve ter no máximo 5 MB.';
 
-// The declared name and type of the part are the client's word; the bytes are not.
+// The declared file name and type are the client's word; the bytes are not.
 function imageExtension(bytes: Buffer): string | null {
   if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'jpg';
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {

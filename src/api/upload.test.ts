@@ -6,7 +6,7 @@ import { uploadProfilePhoto } from './upload';
 const picked = { uri: 'file:///data/ImagePicker/4f1c.jpeg', mimeType: 'image/jpeg' };
 
 describe('uploadProfilePhoto', () => {
-  it('sends the parts and headers in order, the token twice, no content type of its own', async () => {
+  it('sends the form fields and headers in order, the token twice, no content type of its own', async () => {
     await uploadProfilePhoto('T0K', 42, picked);
 
     expect(server.requests).toEqual([

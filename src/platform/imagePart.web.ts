@@ -1,7 +1,8 @@
 import type { PickedImage } from './imagePartTypes';
 
-// In the browser the picker hands over a File (when it can) and a data: or blob: URI. The part
-// must be a Blob of its own so that the file name and content type are the ones the server expects.
+// In the browser the picker hands over a File (when it can) and a data: or blob: URI. The form
+// field must hold a Blob of its own so that the file name and content type are the ones the server
+// expects.
 export async function appendImage(
   form: FormData,
   field: string,
