@@ -14,6 +14,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and components take every colour from the theme's roles.
+    files: ['src/screens/**', 'src/components/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take colours from src/config/theme instead of writing them out.',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

@@ -229,4 +229,8 @@ function createFakeServer() {
 export const server = createFakeServer();
 
 beforeEach(() => server.install());
-afterEach(() => server.uninstall());
+// What a test left in flight is handled before the next one starts, inside act.
+afterEach(async () => {
+  await server.settle();
+  server.uninstall();
+});

@@ -1,13 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, waitFor } from '@testing-library/react-native';
+import { render, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../src/app/navigation';
 import { Root } from '../src/app/Root';
 import { createStore, initialUserState, type RootState, type UserState } from '../src/store';
 import { PERSIST_KEY, TOKEN_KEY } from '../src/store/persistence';
+
+// A hook that needs the store but no navigator.
+export function renderHookWithStore<R>(
+  hook: () => R,
+  options: { preloadedState?: Partial<RootState> } = {},
+) {
+  const store = createStore(options.preloadedState);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  return { store, ...renderHook(hook, { wrapper }) };
+}
 
 // A component that needs the store but no navigator.
 export function renderWithStore(
@@ -45,4 +57,11 @@ export async function renderApp(saved?: UserState) {
 
 export function rootRoutes() {
   return navigationRef.getRootState()?.routes.map((route) => route.name);
+}
+
+// The routes of `MainStack`, inside the single tab.
+export function mainRoutes() {
+  return navigationRef
+    .getRootState()
+    ?.routes[0]?.state?.routes[0]?.state?.routes.map((route) => route.name);
 }

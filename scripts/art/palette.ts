@@ -1,8 +1,10 @@
+import { primaryColor, secundaryColor, tertiaryColor } from '../../src/config/theme';
+
 // ink, strip and white are the app's theme colours, so icons sit on its bands and bars without
 // a seam.
-export const ink = '#333333';
-export const strip = '#807373';
-export const white = '#FFFFFF';
+export const ink = primaryColor;
+export const strip = secundaryColor;
+export const white = tertiaryColor;
 
 export const confirmGreen = '#2E7D32';
 export const cream = '#F4EFE6';

@@ -25,6 +25,9 @@ import {
 } from './endpoints';
 import { uploadProfilePhoto } from './upload';
 
+// These tests read what reaches the console, so they keep the real development log.
+jest.unmock('../platform/log');
+
 const TOKEN = 'T0K-e2f9';
 const PASSWORD = 'P4SS-71aa';
 

@@ -8,5 +8,6 @@
 export * from './endpoints';
 export * from './outcomes';
 export { uploadProfilePhoto } from './upload';
+export { whenAnswered } from './request';
 export type { ApiResult, Ok, Transport, TransportProblem } from './request';
 export type { PickedImage } from '../platform/imagePartTypes';

@@ -56,6 +56,6 @@ describe('loginLost', () => {
     [{ logged: null }, true],
     [{}, true],
   ])('%p: %p', (answer, expected) => {
-    expect(loginLost({ ...answer, data: [] })).toBe(expected);
+    expect(loginLost(answer)).toBe(expected);
   });
 });

@@ -1,11 +1,5 @@
-import { looselyEqual, truthy } from '../lib/values';
-import type {
-  BarbersAnswer,
-  ChangeAnswer,
-  LoginAnswer,
-  RegistrationAnswer,
-  ServicesAnswer,
-} from './endpoints';
+import { looselyEqual, truthy, type MaybeJson } from '../lib/values';
+import type { ChangeAnswer, LoginAnswer, RegistrationAnswer } from './endpoints';
 
 // How the screens read the server's verdict, so every screen applies the same loose rules.
 
@@ -23,6 +17,6 @@ export function changeSucceeded(answer: ChangeAnswer): boolean {
 }
 
 // A list answer without `logged` counts as a lost login too.
-export function loginLost(answer: ServicesAnswer | BarbersAnswer): boolean {
+export function loginLost(answer: { logged?: MaybeJson }): boolean {
   return !truthy(answer.logged);
 }

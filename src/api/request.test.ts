@@ -3,6 +3,9 @@ import { BASE_URL_API } from '../config';
 import { text, type JsonValue } from '../lib/values';
 import { post, postForRecord, type ApiResult } from './request';
 
+// These tests read what reaches the console, so they keep the real development log.
+jest.unmock('../platform/log');
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -52,3 +52,13 @@ export async function postForRecord(
   }
   return { kind: 'ok', answer };
 }
+
+// How every screen takes an answer: a transport failure changes nothing on screen (it is in the
+// log already) beyond what `failed` undoes, such as a spinner.
+export function whenAnswered<A>(
+  pending: Promise<ApiResult<A>>,
+  apply: (answer: A) => void,
+  failed?: () => void,
+): void {
+  void pending.then((result) => (result.kind === 'ok' ? apply(result.answer) : failed?.()));
+}

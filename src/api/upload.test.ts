@@ -3,6 +3,9 @@ import { inspect } from 'util';
 import { networkFailure, raw, server } from '../../test/fakeServer';
 import { uploadProfilePhoto } from './upload';
 
+// These tests read what reaches the console, so they keep the real development log.
+jest.unmock('../platform/log');
+
 const picked = { uri: 'file:///data/ImagePicker/4f1c.jpeg', mimeType: 'image/jpeg' };
 
 describe('uploadProfilePhoto', () => {

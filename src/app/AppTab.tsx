@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { primaryColor, surfaceColor } from '../config';
 import { MainStack } from './MainStack';
 import type { AppTabParams } from './types';
 
@@ -13,7 +14,7 @@ const homeIcon = require('../assets/icons/home.png');
 // behaviour for a pressed, focused tab, and the way home that customers expect.
 const screenOptions = {
   headerShown: false,
-  tabBarActiveTintColor: '#333',
+  tabBarActiveTintColor: primaryColor,
   tabBarLabelStyle: { fontSize: 14 },
   tabBarLabelPosition: 'below-icon',
 } as const;
@@ -29,7 +30,7 @@ const tabOptions = {
 export function AppTab() {
   const { bottom } = useSafeAreaInsets();
   const tabBarStyle = {
-    backgroundColor: '#FFF',
+    backgroundColor: surfaceColor,
     height: BAR_HEIGHT + bottom,
     paddingTop: 4,
     paddingBottom: bottom + 4,

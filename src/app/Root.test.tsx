@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { renderApp, rootRoutes, signedIn } from '../../test/render';
-import { createStore, setToken } from '../store';
-import { navigationRef, resetTo, signOut } from './navigation';
+import { server } from '../../test/fakeServer';
+import { mainRoutes, renderApp, rootRoutes, signedIn } from '../../test/render';
+import { createStore } from '../store';
+import { navigationRef } from './navigation';
 import { Root } from './Root';
-
-const mainRoutes = () =>
-  navigationRef
-    .getRootState()
-    ?.routes[0]?.state?.routes[0]?.state?.routes.map((route) => route.name);
+import { logIn, signOut } from './session';
 
 describe('start-up routing', () => {
   it('draws nothing while the saved login is being read', async () => {
@@ -26,13 +23,16 @@ describe('start-up routing', () => {
   });
 
   it('lands on Services with a saved token', async () => {
+    server.answer('services/listar', { logged: true, data: [] });
     const { store } = await renderApp(signedIn);
+    await server.settle();
     expect(store.getState().userReducer.token).toBe('jwt-abc');
     expect(rootRoutes()).toEqual(['AppTab']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
   });
 
   it('signs out from deep in MainStack to Login alone, and a new login starts at Services', async () => {
+    server.answer('services/listar', { logged: true, data: [] });
     const { store } = await renderApp(signedIn);
     act(() => {
       navigationRef.navigate('AppTab', {
@@ -46,18 +46,21 @@ describe('start-up routing', () => {
         params: { screen: 'Profile', params: {} },
       });
     });
+    await server.settle();
     expect(mainRoutes()).toEqual(['Services', 'Shedule', 'Profile']);
 
     act(() => signOut(store.dispatch));
     expect(rootRoutes()).toEqual(['Login']);
-    expect(store.getState().userReducer.token).toBe('');
+    expect(store.getState().userReducer).toMatchObject({ token: '', nivel: '', id_user: '' });
 
-    act(() => {
-      store.dispatch(setToken('jwt-new'));
-      resetTo('AppTab');
-    });
+    act(() => logIn(store.dispatch, { error: '', jwt: 'jwt-new', nivel: 1, id_user: 8 }));
+    await server.settle();
     expect(rootRoutes()).toEqual(['AppTab']);
     expect(mainRoutes() ?? ['Services']).toEqual(['Services']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
+    expect(server.requests.at(-1)).toEqual({
+      path: 'services/listar',
+      body: '{"jwt":"jwt-new"}',
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { setIdUser, setNivel, setToken, type AppDispatch } from '../store';
 import type { RootRoute, RootStackParams } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
@@ -12,12 +11,4 @@ export function resetAction(route: RootRoute) {
 // Replaces the whole root history with one entry; `MainStack` and whatever it held go with it.
 export function resetTo(route: RootRoute) {
   if (navigationRef.isReady()) navigationRef.dispatch(resetAction(route));
-}
-
-// `name`, `avatar` and `estabelecimento` stay: the next login on this phone starts from them.
-export function signOut(dispatch: AppDispatch) {
-  dispatch(setToken(''));
-  dispatch(setNivel(''));
-  dispatch(setIdUser(''));
-  resetTo('Login');
 }

@@ -1,12 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { JsonValue } from '../store';
+import type { Scalar } from '../store';
 
 export type MainStackParams = {
   Services: undefined;
   // The service's values as the list received them: they go back to the server unchanged.
-  Shedule: { id: JsonValue; tempo: JsonValue; preco: JsonValue };
+  Shedule: { id: Scalar; tempo: Scalar; preco: Scalar };
   History: Record<string, never>;
   Profile: Record<string, never>;
 };
@@ -28,7 +28,7 @@ export type RootScreenProps<R extends keyof RootStackParams> = NativeStackScreen
   R
 >;
 
-// Screens of `MainStack` reach the root only through resetTo and signOut.
+// Screens of `MainStack` reach the root only through the session's logIn and signOut.
 export type MainScreenProps<R extends keyof MainStackParams> = NativeStackScreenProps<
   MainStackParams,
   R

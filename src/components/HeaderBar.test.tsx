@@ -1,38 +1,43 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { server } from '../../test/fakeServer';
-import { renderWithStore, signedIn } from '../../test/render';
+import { mainRoutes, renderApp, renderWithStore, signedIn } from '../../test/render';
 import { HeaderBar } from './HeaderBar';
 
-function renderHeader(showArrow?: boolean) {
-  const nav = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithStore(<HeaderBar nav={nav} showArrow={showArrow} />, {
-    preloadedState: { userReducer: signedIn },
-  });
-  return nav;
-}
+const last = (testID: string) => screen.getAllByTestId(testID).at(-1)!;
 
 describe('HeaderBar entries', () => {
   it('has no back button unless asked for one', async () => {
-    renderHeader();
+    const nav = { goBack: jest.fn(), navigate: jest.fn() };
+    renderWithStore(<HeaderBar nav={nav} />, { preloadedState: { userReducer: signedIn } });
     await server.settle();
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
-  it('goes back, to the appointments and to the profile, returning to an open screen', async () => {
-    const nav = renderHeader(true);
+  it('opens the appointments and the profile, returns to an open one, and goes back', async () => {
+    server.answer('services/listar', { logged: true, data: [] });
+    await renderApp(signedIn);
     await server.settle();
-    fireEvent.press(screen.getByLabelText('Voltar'));
+
     fireEvent.press(screen.getByLabelText('Agenda'));
-    fireEvent.press(screen.getByLabelText('Perfil'));
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
-    expect(nav.navigate.mock.calls).toEqual([
-      [{ name: 'History', params: {}, pop: true }],
-      [{ name: 'Profile', params: {}, pop: true }],
-    ]);
+    await server.settle();
+    expect(mainRoutes()).toEqual(['Services', 'History']);
+
+    fireEvent.press(last('header-perfil'));
+    await server.settle();
+    expect(mainRoutes()).toEqual(['Services', 'History', 'Profile']);
+
+    // History already stands in the stack: the way leads back to it, not to a second copy.
+    fireEvent.press(last('header-agenda'));
+    await server.settle();
+    expect(mainRoutes()).toEqual(['Services', 'History']);
+
+    fireEvent.press(last('header-back'));
+    await server.settle();
+    expect(mainRoutes()).toEqual(['Services']);
   });
 
-  it('sends the saved token with both questions, also when it is not a text', async () => {
+  it('sends the token with both questions even when it is empty', async () => {
     const nav = { goBack: jest.fn(), navigate: jest.fn() };
     renderWithStore(<HeaderBar nav={nav} />, {
       preloadedState: { userReducer: { ...signedIn, token: '' } },

@@ -1,13 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { checkTodayAppointment, fetchCustomer } from '../api';
 import type { MainStackParams } from '../app/types';
-import { DEFAULT_AVATAR_URL, primaryColor, todayMarkerColor } from '../config';
-import { text, truthy, type JsonValue } from '../lib/values';
-import { setShedule, useAppDispatch, useAppSelector } from '../store';
+import { onPrimaryColor, placeholderColor, primaryColor, todayMarkerColor } from '../config';
+import { truthy } from '../lib/values';
+import { useHeaderBar } from './useHeaderBar';
 
 const agendaIcon = require('../assets/icons/Agenda.png');
 const backIcon = require('../assets/icons/arrowleft.png');
@@ -21,33 +19,12 @@ interface HeaderBarProps {
   showArrow?: boolean;
 }
 
-// Each screen that holds the band asks afresh when it opens; the band never refreshes after.
 export function HeaderBar({ nav, showArrow = false }: HeaderBarProps) {
-  const token = useAppSelector((state) => state.userReducer.token);
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [avatarUri, setAvatarUri] = useState(DEFAULT_AVATAR_URL);
-  const [todayFlag, setTodayFlag] = useState<JsonValue>(false);
-
-  useEffect(() => {
-    void checkTodayAppointment(token).then((result) => {
-      if (result.kind === 'transport') return;
-      const data = result.answer.data ?? null;
-      setTodayFlag(data);
-      dispatch(setShedule(data));
-    });
-    void fetchCustomer(token).then((result) => {
-      if (result.kind === 'transport') return;
-      const avatar = text(result.answer.data?.avatar);
-      if (avatar !== '') setAvatarUri(avatar);
-    });
-    // Once per opening of the hosting screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { avatarUri, todayFlag } = useHeaderBar();
 
   // Going to a screen that already stands in the stack returns to it rather than stacking a copy.
-  const open = (route: 'History' | 'Profile') =>
-    nav.navigate({ name: route, params: {}, pop: true });
+  const open = (route: 'History' | 'Profile') => nav.navigate(route, {}, { pop: true });
 
   return (
     <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
@@ -115,6 +92,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: todayMarkerColor,
   },
-  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#EEE' },
-  caption: { color: '#FFF', fontSize: 12, marginTop: 4 },
+  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: placeholderColor },
+  caption: { color: onPrimaryColor, fontSize: 12, marginTop: 4 },
 });

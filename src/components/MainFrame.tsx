@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { surfaceColor } from '../config';
 import { HeaderBar, type HeaderNav } from './HeaderBar';
 
 interface MainFrameProps {
@@ -23,10 +24,10 @@ export function MainFrame({ nav, showArrow, children }: MainFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFF' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   sheet: {
     flex: 1,
-    backgroundColor: '#FFF',
+    backgroundColor: surfaceColor,
     borderTopLeftRadius: 40,
     borderTopRightRadius: 40,
     padding: 10,

@@ -12,12 +12,6 @@ export const BASE_URL_API = baseUrlApi(settings);
 export const DEFAULT_AVATAR_URL = `${BASE_URL_API}images/profile.png`;
 export const pushAppId = settings.pushAppId;
 
-export {
-  primaryColor,
-  secundaryColor,
-  tertiaryColor,
-  spinnerColor,
-  todayMarkerColor,
-} from './theme';
+export * from './theme';
 export { estabelecimento } from './shop';
 export { onlyNumbers, phone } from './masks';

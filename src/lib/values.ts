@@ -40,3 +40,21 @@ export function list(v: MaybeJson): JsonRecord[] {
 export function text(v: MaybeJson): string {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
+
+// What the store and the route parameters hold: a value the server sent, kept in its own type
+// (7 stays 7, "7" stays "7"). Records and lists never go in, since the saved login could not be
+// read back with them.
+export type Scalar = string | number | boolean | null;
+
+export function isScalar(v: unknown): v is Scalar {
+  return (
+    v === null ||
+    typeof v === 'string' ||
+    typeof v === 'boolean' ||
+    (typeof v === 'number' && Number.isFinite(v))
+  );
+}
+
+export function scalar(v: unknown): Scalar {
+  return isScalar(v) ? v : null;
+}

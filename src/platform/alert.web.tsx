@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor, tertiaryColor } from '../config/theme';
-import type { AlertButton, AlertOptions } from './alertTypes';
+import type { AlertButton, AlertHostComponent, ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -32,12 +32,7 @@ function subscribe(listener: () => void) {
 
 const OK_ONLY: AlertButton[] = [{ text: 'OK' }];
 
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   const alert: QueuedAlert = {
     key: nextKey++,
     title,
@@ -46,14 +41,14 @@ export function showAlert(
     cancelable: options?.cancelable ?? false,
   };
   setQueue([...queue, alert]);
-}
+};
 
 function close(alert: QueuedAlert, button?: AlertButton) {
   setQueue(queue.filter((queued) => queued !== alert));
   button?.onPress?.();
 }
 
-export function AlertHost() {
+export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
@@ -91,7 +86,7 @@ export function AlertHost() {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   backdrop: {

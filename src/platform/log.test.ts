@@ -1,5 +1,8 @@
 import { log } from './log';
 
+// Every other test mutes the log; this one reads what it writes.
+jest.unmock('./log');
+
 const ReactNativeFormData = jest.requireActual<{ default: typeof FormData }>(
   'react-native/Libraries/Network/FormData',
 ).default;

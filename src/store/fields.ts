@@ -1,6 +1,6 @@
-import type { JsonValue } from '../lib/values';
+import type { Scalar } from '../lib/values';
 
-export type { JsonValue };
+export type { Scalar };
 
 // A slice writes one field per action. Handing back the same record when the value is identical
 // means no subscriber redraws and nothing is saved again.

@@ -13,7 +13,7 @@ export function createStore(preloadedState?: Partial<RootState>) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
-    // Field values are plain JSON already; the checks would only cost time on every action.
+    // Field values are plain scalars; the checks would only cost time on every action.
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
 }
@@ -42,4 +42,4 @@ export {
   initialSheduleState,
   type SheduleState,
 } from './sheduleSlice';
-export type { JsonValue } from './fields';
+export type { Scalar } from './fields';

@@ -1,20 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isScalar, type Scalar } from '../lib/values';
 import { secureStorage } from '../platform/secureStorage';
-import type { JsonValue } from './fields';
+import type { KeyValueStorage } from '../platform/secureStorageTypes';
 import type { AppStore } from './index';
-import { initialUserState, userRestored, type UserState } from './userSlice';
+import { initialUserState, USER_FIELDS, userRestored, type UserState } from './userSlice';
 
 // The saved data keeps the names it has always had: the record under `root` holds the user slice
 // under its slice key, without the token, which lives only in the protected storage.
 export const PERSIST_KEY = 'root';
 export const TOKEN_KEY = 'root.token';
-
-interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
 
 export interface Storages {
   plain: KeyValueStorage;
@@ -24,18 +19,7 @@ export interface Storages {
 const deviceStorages: Storages = { plain: AsyncStorage, secure: secureStorage };
 
 type SavedFields = Omit<UserState, 'token'>;
-const SAVED_FIELDS = Object.keys(initialUserState).filter(
-  (key): key is keyof SavedFields => key !== 'token',
-);
-
-function isScalar(value: unknown): value is JsonValue {
-  return (
-    value === null ||
-    typeof value === 'string' ||
-    typeof value === 'boolean' ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
-}
+const SAVED_FIELDS = USER_FIELDS.filter((key): key is keyof SavedFields => key !== 'token');
 
 function readSaved(text: string): SavedFields | null {
   let parsed: unknown;
@@ -54,7 +38,7 @@ function readSaved(text: string): SavedFields | null {
   return Object.fromEntries(SAVED_FIELDS.map((key) => [key, fields[key]])) as SavedFields;
 }
 
-function readToken(text: string): JsonValue | undefined {
+function readToken(text: string): Scalar | undefined {
   try {
     const token: unknown = JSON.parse(text);
     return isScalar(token) ? token : undefined;

@@ -1,12 +1,12 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { withField, type JsonValue } from './fields';
+import { withField, type Scalar } from './fields';
 
 export interface SheduleState {
-  professional: JsonValue;
-  dateshedule: JsonValue;
-  hour: JsonValue;
-  hasShedule: JsonValue;
+  professional: Scalar;
+  dateshedule: Scalar;
+  hour: Scalar;
+  hasShedule: Scalar;
 }
 
 export const initialSheduleState: SheduleState = {
@@ -16,14 +16,14 @@ export const initialSheduleState: SheduleState = {
   hasShedule: false,
 };
 
-export const setProfessional = createAction('SET_PROFESSIONAL', (professional: JsonValue) => ({
+export const setProfessional = createAction('SET_PROFESSIONAL', (professional: Scalar) => ({
   payload: { professional },
 }));
-export const setDate = createAction('SET_DATESHEDULE', (dateshedule: JsonValue) => ({
+export const setDate = createAction('SET_DATESHEDULE', (dateshedule: Scalar) => ({
   payload: { dateshedule },
 }));
-export const setHour = createAction('SET_HOUR', (hour: JsonValue) => ({ payload: { hour } }));
-export const setShedule = createAction('SET_HASSHEDULE', (hasShedule: JsonValue) => ({
+export const setHour = createAction('SET_HOUR', (hour: Scalar) => ({ payload: { hour } }));
+export const setShedule = createAction('SET_HASSHEDULE', (hasShedule: Scalar) => ({
   payload: { hasShedule },
 }));
 

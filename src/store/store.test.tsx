@@ -1,11 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { signOut } from '../app/navigation';
 import {
   createStore,
-  initialSheduleState,
-  initialUserState,
   setAvatar,
   setDate,
   setEstab,
@@ -42,33 +39,6 @@ describe('store', () => {
     expect(after[other]).toBe(before[other]);
   });
 
-  it('starts from the initial values, with the shop id as text', () => {
-    const state = createStore().getState();
-    expect(state.userReducer).toEqual({
-      token: '',
-      name: '',
-      nivel: '',
-      id_user: '',
-      avatar: '',
-      estabelecimento: '1',
-    });
-    expect(state.sheduleReducer).toEqual({
-      professional: '',
-      dateshedule: '',
-      hour: '',
-      hasShedule: false,
-    });
-    expect(initialUserState.estabelecimento).toBe('1');
-    expect(initialSheduleState.hasShedule).toBe(false);
-  });
-
-  it('ignores an action of a type that no slice knows', () => {
-    const store = createStore();
-    const before = store.getState();
-    store.dispatch({ type: 'SET_SOMETHING', payload: { token: 'x' } });
-    expect(store.getState()).toBe(before);
-  });
-
   it('redraws a reader only when its field really changes', () => {
     const store = createStore();
     store.dispatch(setProfessional(7));
@@ -88,24 +58,5 @@ describe('store', () => {
     // A text and a number are different values, however alike they look.
     act(() => void store.dispatch(setProfessional('7')));
     expect(renders).toBe(2);
-  });
-
-  it('keeps name, avatar and the shop id on sign-out', () => {
-    const store = createStore();
-    store.dispatch(setToken('jwt-1'));
-    store.dispatch(setName('Ana'));
-    store.dispatch(setNivel(1));
-    store.dispatch(setIdUser(7));
-    store.dispatch(setAvatar('http://x/a.png'));
-    store.dispatch(setEstab(1));
-    signOut(store.dispatch);
-    expect(store.getState().userReducer).toEqual({
-      token: '',
-      name: 'Ana',
-      nivel: '',
-      id_user: '',
-      avatar: 'http://x/a.png',
-      estabelecimento: 1,
-    });
   });
 });

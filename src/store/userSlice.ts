@@ -1,14 +1,14 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { withField, type JsonValue } from './fields';
+import { withField, type Scalar } from './fields';
 
 export interface UserState {
-  token: JsonValue;
-  name: JsonValue;
-  nivel: JsonValue;
-  id_user: JsonValue;
-  avatar: JsonValue;
-  estabelecimento: JsonValue;
+  token: Scalar;
+  name: Scalar;
+  nivel: Scalar;
+  id_user: Scalar;
+  avatar: Scalar;
+  estabelecimento: Scalar;
 }
 
 export const initialUserState: UserState = {
@@ -21,16 +21,19 @@ export const initialUserState: UserState = {
   estabelecimento: '1',
 };
 
-export const setToken = createAction('SET_TOKEN', (token: JsonValue) => ({ payload: { token } }));
-export const setName = createAction('SET_NAME', (name: JsonValue) => ({ payload: { name } }));
-export const setNivel = createAction('SET_NIVEL', (nivel: JsonValue) => ({ payload: { nivel } }));
-export const setIdUser = createAction('SET_IDUSER', (id_user: JsonValue) => ({
+// Every field of the slice; the saved login holds all of them but the token.
+export const USER_FIELDS = Object.keys(initialUserState) as (keyof UserState)[];
+
+export const setToken = createAction('SET_TOKEN', (token: Scalar) => ({ payload: { token } }));
+export const setName = createAction('SET_NAME', (name: Scalar) => ({ payload: { name } }));
+export const setNivel = createAction('SET_NIVEL', (nivel: Scalar) => ({ payload: { nivel } }));
+export const setIdUser = createAction('SET_IDUSER', (id_user: Scalar) => ({
   payload: { id_user },
 }));
-export const setAvatar = createAction('SET_AVATAR', (avatar: JsonValue) => ({
+export const setAvatar = createAction('SET_AVATAR', (avatar: Scalar) => ({
   payload: { avatar },
 }));
-export const setEstab = createAction('SET_ESTAB', (estabelecimento: JsonValue) => ({
+export const setEstab = createAction('SET_ESTAB', (estabelecimento: Scalar) => ({
   payload: { estabelecimento },
 }));
 

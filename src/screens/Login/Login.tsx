@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,91 +15,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchLogo, login, loginSucceeded, register, registrationSucceeded } from '../../api';
-import { resetTo } from '../../app/navigation';
 import {
-  estabelecimento,
-  onlyNumbers,
-  phone,
+  dimColor,
+  lineColor,
+  onPrimaryColor,
   primaryColor,
   secundaryColor,
   tertiaryColor,
 } from '../../config';
-import { text } from '../../lib/values';
-import { showAlert } from '../../platform/alert';
-import { log } from '../../platform/log';
-import {
-  setAvatar,
-  setEstab,
-  setIdUser,
-  setNivel,
-  setToken,
-  useAppDispatch,
-  type AppDispatch,
-} from '../../store';
-import type { LoginAnswer } from '../../api';
+import { useLogin } from './useLogin';
 
 const background = require('../../assets/bg/barber2.jpg');
 
-type Mode = 'signin' | 'signup';
-
-const OK_ONLY = [{ text: 'OK' }];
-
-function applyLogin(dispatch: AppDispatch, answer: LoginAnswer) {
-  dispatch(setToken(answer.jwt ?? null));
-  dispatch(setNivel(answer.nivel ?? null));
-  dispatch(setIdUser(answer.id_user ?? null));
-  dispatch(setAvatar(answer.avatar ?? null));
-  // The shop is this build's own, whatever the answer holds.
-  dispatch(setEstab(estabelecimento));
-  resetTo('AppTab');
-}
-
 export function Login() {
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [mode, setMode] = useState<Mode>('signin');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [celular, setCelular] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [logoUri, setLogoUri] = useState('');
-
-  useEffect(() => {
-    void fetchLogo().then((result) => {
-      if (result.kind === 'ok') setLogoUri(text(result.answer.data));
-    });
-  }, []);
-
-  async function signIn() {
-    if (email === '' || password === '') return;
-    setBusy(true);
-    const result = await login(email, password);
-    setBusy(false);
-    if (result.kind === 'transport') return;
-    if (loginSucceeded(result.answer)) applyLogin(dispatch, result.answer);
-    else log('users/login refused:', result.answer);
-  }
-
-  async function signUp() {
-    if (email === '' || password === '') return;
-    setBusy(true);
-    const result = await register({ name, email, pass: password, phone: celular });
-    setBusy(false);
-    if (result.kind === 'transport') return;
-    if (registrationSucceeded(result.answer)) {
-      showAlert(
-        'Confirme seu cadastro',
-        'Acesse seu e-mail e clique no link enviado para confirmar seu cadastro',
-        OK_ONLY,
-        { cancelable: false },
-      );
-    } else {
-      showAlert('Atenção', text(result.answer.error), OK_ONLY, { cancelable: false });
-    }
-  }
-
+  const form = useLogin();
+  const { mode, setMode, busy, logoUri } = form;
   const signup = mode === 'signup';
 
   return (
@@ -129,18 +59,23 @@ export function Login() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <View style={styles.modes}>
+          <View style={styles.modes} role="tablist">
             <ModeEntry label="Login" active={!signup} onPress={() => setMode('signin')} />
             <ModeEntry label="Cadastrar" active={signup} onPress={() => setMode('signup')} />
           </View>
 
           {signup ? (
-            <Field placeholder="Nome" value={name} onChangeText={setName} editable={!busy} />
+            <Field
+              placeholder="Nome"
+              value={form.name}
+              onChangeText={form.setName}
+              editable={!busy}
+            />
           ) : null}
           <Field
             placeholder="E-mail"
-            value={email}
-            onChangeText={setEmail}
+            value={form.email}
+            onChangeText={form.setEmail}
             editable={!busy}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -150,16 +85,16 @@ export function Login() {
           {signup ? (
             <Field
               placeholder="Celular"
-              value={celular}
-              onChangeText={(typed) => setCelular(phone(onlyNumbers(typed)))}
+              value={form.celular}
+              onChangeText={form.setCelular}
               editable={!busy}
               keyboardType="phone-pad"
             />
           ) : null}
           <Field
             placeholder="Senha"
-            value={password}
-            onChangeText={setPassword}
+            value={form.password}
+            onChangeText={form.setPassword}
             editable={!busy}
             secureTextEntry
             autoCapitalize="none"
@@ -169,7 +104,7 @@ export function Login() {
           <Pressable
             role="button"
             disabled={busy}
-            onPress={signup ? signUp : signIn}
+            onPress={form.submit}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
             <Text style={styles.actionText}>{signup ? 'Cadastrar' : 'Login'}</Text>
@@ -180,7 +115,7 @@ export function Login() {
           <View style={[StyleSheet.absoluteFill, styles.overlay]}>
             <ActivityIndicator
               size="large"
-              color="#FFF"
+              color={onPrimaryColor}
               testID="busy"
               accessibilityLabel="Carregando"
             />
@@ -191,8 +126,16 @@ export function Login() {
   );
 }
 
-function Field(props: TextInputProps) {
-  return <TextInput style={styles.input} placeholderTextColor="#333" {...props} />;
+// A field is named by its placeholder, for screen readers too.
+function Field(props: TextInputProps & { placeholder: string }) {
+  return (
+    <TextInput
+      style={styles.input}
+      placeholderTextColor={primaryColor}
+      accessibilityLabel={props.placeholder}
+      {...props}
+    />
+  );
 }
 
 function ModeEntry({
@@ -221,7 +164,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: primaryColor },
   photo: { height: 180, alignItems: 'center', justifyContent: 'center' },
   faint: { opacity: 0.2 },
-  logo: { width: 80, height: 80, borderRadius: 12, borderWidth: 1, borderColor: '#FFF' },
+  logo: { width: 80, height: 80, borderRadius: 12, borderWidth: 1, borderColor: onPrimaryColor },
   band: { backgroundColor: secundaryColor, paddingVertical: 12, alignItems: 'center' },
   bandText: { color: tertiaryColor, fontSize: 17, fontWeight: 'bold' },
   body: { flex: 1 },
@@ -234,7 +177,7 @@ const styles = StyleSheet.create({
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#CCC',
+    borderColor: lineColor,
     borderRadius: 8,
     paddingHorizontal: 12,
     marginBottom: 12,
@@ -252,7 +195,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   actionText: { color: tertiaryColor, fontSize: 17, fontWeight: 'bold' },
   overlay: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: dimColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

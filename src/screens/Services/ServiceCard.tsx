@@ -2,24 +2,27 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '../../api';
-import { primaryColor, secundaryColor, spinnerColor, tertiaryColor } from '../../config';
-import { looselyEqual, text, type JsonValue } from '../../lib/values';
+import {
+  onPrimaryColor,
+  pictureFrameColor,
+  primaryColor,
+  secundaryColor,
+  surfaceColor,
+  tertiaryColor,
+} from '../../config';
+import { looselyEqual, text, type MaybeJson, type Scalar } from '../../lib/values';
 
 export const CARD_HEIGHT = 90;
 export const CARD_GAP = 10;
 
 interface ServiceCardProps {
   service: Service;
-  fidelidade: JsonValue;
-  handleShedule: (
-    id: JsonValue | undefined,
-    tempo: JsonValue | undefined,
-    preco: JsonValue | undefined,
-  ) => void;
+  fidelidade: Scalar;
+  handleShedule: (id: MaybeJson, tempo: MaybeJson, preco: MaybeJson) => void;
 }
 
 // Prices and points are shown exactly as the server wrote them.
-export function priceLine(service: Service, fidelidade: JsonValue): string | null {
+export function priceLine(service: Service, fidelidade: Scalar): string | null {
   if (looselyEqual(fidelidade, 1)) {
     return `R$${text(service.preco)} | ${text(service.pontostroca)} pontos`;
   }
@@ -37,8 +40,8 @@ export const ServiceCard = memo(function ServiceCard({
   const img = text(service.img);
   return (
     <Pressable
+      // No label of its own: the name, price and pill it shows are what names it.
       testID={`service-${text(service.id)}`}
-      accessibilityLabel={name}
       role="button"
       onPress={() => handleShedule(service.id, service.tempo, service.preco)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -70,8 +73,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   info: { flex: 2, paddingHorizontal: 14, justifyContent: 'center' },
-  name: { color: '#FFF', fontWeight: 'bold', fontSize: 15 },
-  price: { color: '#FFF', fontSize: 14, marginTop: 4 },
+  name: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 15 },
+  price: { color: onPrimaryColor, fontSize: 14, marginTop: 4 },
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: secundaryColor,
@@ -83,9 +86,9 @@ const styles = StyleSheet.create({
   pillText: { color: tertiaryColor, fontSize: 12, fontWeight: 'bold' },
   picture: {
     flex: 1,
-    backgroundColor: '#FFF',
+    backgroundColor: surfaceColor,
     borderWidth: 1,
-    borderColor: spinnerColor,
+    borderColor: pictureFrameColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -87,6 +87,7 @@ describe('Services', () => {
   it('opens the booking screen with the values as the list sent them', async () => {
     await openServices();
     fireEvent.press(screen.getByTestId('service-2'));
+    await server.settle();
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'Shedule',
       params: { id: '2', tempo: '45', preco: 25 },

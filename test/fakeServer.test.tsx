@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { held, server } from '../../test/fakeServer';
-import { text, type JsonValue } from '../lib/values';
-import { listBarbers, listFreeHours, type FreeHour } from './endpoints';
+import { listBarbers, listFreeHours, type FreeHour } from '../src/api/endpoints';
+import { text, type JsonValue } from '../src/lib/values';
+import { held, server } from './fakeServer';
 
 // A screen's way of using the api: an answer sets state, and an effect on that state sends the
 // follow-up request.
