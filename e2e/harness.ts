@@ -1,3 +1,5 @@
+import AxeBuilder from '@axe-core/playwright';
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -131,4 +133,18 @@ export async function startApp(): Promise<RunningApp> {
     },
     stop,
   };
+}
+
+/** Fails on any critical or serious axe-core violation of what the page shows now. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes
+          .map((node) => node.target.join(' '))
+          .join(', ')}`,
+    );
+  assert.deepEqual(grave, [], `accessibility of ${where}`);
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, startApp, type RunningApp } from './harness';
+import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
 
 async function logIn(page: Page, email: string, password: string) {
   await page.getByPlaceholder('E-mail').fill(email);
@@ -21,7 +21,10 @@ describe('signing up and logging in', () => {
   it('registers, confirms through the mailed link, logs in and lists the services', async () => {
     const page = await app.newPage();
     await page.goto(app.url);
+    await page.getByPlaceholder('E-mail').waitFor();
+    await assertAccessible(page, 'the login form');
     await page.getByRole('tab', { name: 'Cadastrar' }).click();
+    await assertAccessible(page, 'the sign-up form');
     await page.getByPlaceholder('Nome').fill("Ana D'Ávila");
     await page.getByPlaceholder('E-mail').fill('ana@example.com');
     await page.getByPlaceholder('Celular').fill('11987654321');
@@ -45,6 +48,7 @@ describe('signing up and logging in', () => {
     await page.getByText('CORTE DE CABELO').waitFor();
     await page.getByText('R$35.00 | 10 pontos').waitFor();
     await page.getByText('R$25.00 | 8 pontos').waitFor();
+    await assertAccessible(page, 'the services list');
   });
 
   it('comes back to the services list when the page starts again with the saved login', async () => {
