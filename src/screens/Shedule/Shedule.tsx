@@ -1,6 +1,122 @@
-import type { MainScreenProps } from '../../app/types';
-import { MainFrame } from '../../components/MainFrame';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function Shedule({ navigation }: MainScreenProps<'Shedule'>) {
-  return <MainFrame nav={navigation} showArrow />;
+import type { Barber, FreeHour } from '../../api';
+import type { MainScreenProps } from '../../app/types';
+import { CalendarStrip } from '../../components/CalendarStrip';
+import { MainFrame } from '../../components/MainFrame';
+import { primaryColor, secundaryColor, spinnerColor, tertiaryColor } from '../../config';
+import { text, truthy, type MaybeJson } from '../../lib/values';
+import { BarberAvatar } from './BarberAvatar';
+import { ListaEspera } from './ListaEspera';
+import { ResultDialog } from './ResultDialog';
+import { useShedule } from './useShedule';
+
+const HOUR_SIZE = 50;
+
+function Busy() {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={spinnerColor}
+      testID="busy"
+      accessibilityLabel="Carregando"
+      style={styles.busy}
+    />
+  );
 }
+
+// Records without an id still draw; their position keeps the keys apart.
+const keyOf = (id: MaybeJson, index: number) => `${index}-${text(id)}`;
+
+export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
+  const shedule = useShedule(route, navigation);
+
+  return (
+    <MainFrame nav={navigation} showArrow>
+      <CalendarStrip selectedDate={shedule.selectedDate} onDateSelected={shedule.chooseDay} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {truthy(shedule.hasShedule) ? (
+          <View style={styles.warning}>
+            <Text style={styles.warningText}>
+              Você possui horário confirmado. Clique em agenda para conferir!
+            </Text>
+          </View>
+        ) : null}
+
+        {shedule.loadingProfessionals ? (
+          <Busy />
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.barbers}>
+            {shedule.professionals.map((barber: Barber, index) => (
+              <BarberAvatar key={keyOf(barber.id, index)} barber={barber} />
+            ))}
+          </ScrollView>
+        )}
+
+        {shedule.loadingHours ? (
+          <Busy />
+        ) : (
+          <View style={styles.hours}>
+            {shedule.hours.map((hour: FreeHour, index) => (
+              <HourButton
+                key={keyOf(hour.horario, index)}
+                hour={hour}
+                onPress={shedule.pressHour}
+              />
+            ))}
+          </View>
+        )}
+
+        <ListaEspera onWaitlist={shedule.onWaitlist} onPress={shedule.pressWaitlist} />
+      </ScrollView>
+      <ResultDialog
+        visible={shedule.modalVisible}
+        message={shedule.modalText}
+        onClose={shedule.closeModal}
+        onDismiss={shedule.dismissModal}
+      />
+    </MainFrame>
+  );
+}
+
+function HourButton({ hour, onPress }: { hour: FreeHour; onPress: (h: MaybeJson) => void }) {
+  const label = text(hour.horario);
+  return (
+    <Pressable
+      testID={`hour-${label}`}
+      accessibilityLabel={label}
+      role="button"
+      onPress={() => onPress(hour.horario)}
+      style={({ pressed }) => [styles.hour, pressed && styles.pressed]}
+    >
+      <Text style={styles.hourText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 24 },
+  busy: { marginVertical: 20 },
+  warning: {
+    alignSelf: 'center',
+    backgroundColor: secundaryColor,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 12,
+  },
+  warningText: { color: tertiaryColor, fontSize: 13, textAlign: 'center' },
+  barbers: { flexGrow: 0, marginBottom: 16 },
+  hours: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  hour: {
+    width: HOUR_SIZE,
+    height: HOUR_SIZE,
+    borderRadius: HOUR_SIZE / 2,
+    margin: 6,
+    backgroundColor: secundaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  hourText: { color: primaryColor, fontWeight: 'bold', fontSize: 13 },
+});

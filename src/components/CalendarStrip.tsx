@@ -1,0 +1,228 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/pt-br';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { primaryColor, secundaryColor } from '../config';
+import { nativeDriver } from '../platform/animation';
+
+const prevIcon = require('../assets/icons/left.png');
+const nextIcon = require('../assets/icons/right.png');
+
+const WEEK = 7;
+// Each day of a new week fades in after the one before it.
+const DAY_STEP_MS = 30;
+const RING_MS = 200;
+
+const DAY = 'YYYY-MM-DD';
+
+// Only the strip speaks Portuguese: the global locale stays English, because the weekday sent to
+// the server is the date library's default abbreviation.
+const pt = (day: Dayjs) => day.locale('pt-br');
+
+function capitalised(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+function weekOf(start: Dayjs): Dayjs[] {
+  return Array.from({ length: WEEK }, (_, i) => start.add(i, 'day'));
+}
+
+// "Dezembro 2026", or "Dezembro 2026 – Janeiro 2027" for a week that crosses into the next month.
+function monthHeader(days: Dayjs[]): string {
+  const first = pt(days[0]!);
+  const last = pt(days[days.length - 1]!);
+  const month = (day: Dayjs) => `${capitalised(day.format('MMMM'))} ${day.format('YYYY')}`;
+  return first.month() === last.month() ? month(first) : `${month(first)} – ${month(last)}`;
+}
+
+interface CalendarStripProps {
+  // The chosen day as "YYYY-MM-DD", or "" before one is chosen.
+  selectedDate: string;
+  onDateSelected: (day: string) => void;
+}
+
+// One row of seven days, opening on the seven that start today, a week per arrow press. Days
+// before today are drawn dimmer and cannot be chosen; there is no latest day. "Today" is read at
+// every drawing, so a strip left open past midnight disables the day that has become yesterday.
+export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripProps) {
+  const [weekStart, setWeekStart] = useState(() => dayjs().startOf('day'));
+  const today = dayjs().startOf('day');
+  const days = weekOf(weekStart);
+  const firstWeek = !weekStart.isAfter(today);
+  const appear = useAppearingDays(weekStart);
+
+  return (
+    <View style={styles.strip}>
+      <Text style={styles.month}>{monthHeader(days)}</Text>
+      <View style={styles.row}>
+        <Arrow
+          testID="calendar-prev"
+          label="Semana anterior"
+          icon={prevIcon}
+          disabled={firstWeek}
+          onPress={() => setWeekStart(weekStart.subtract(WEEK, 'day'))}
+        />
+        <View style={styles.days}>
+          {days.map((day, index) => {
+            const key = day.format(DAY);
+            // Keyed by place, not by date: each place keeps its animated values across weeks.
+            return (
+              <Day
+                key={index}
+                day={day}
+                selected={key === selectedDate}
+                disabled={day.isBefore(today)}
+                opacity={appear[index]!}
+                onPress={onDateSelected}
+              />
+            );
+          })}
+        </View>
+        <Arrow
+          testID="calendar-next"
+          label="Próxima semana"
+          icon={nextIcon}
+          onPress={() => setWeekStart(weekStart.add(WEEK, 'day'))}
+        />
+      </View>
+    </View>
+  );
+}
+
+// The first week shows at once; a new week's days appear one after another.
+function useAppearingDays(weekStart: Dayjs): Animated.Value[] {
+  const [values] = useState(() => Array.from({ length: WEEK }, () => new Animated.Value(1)));
+  const shown = useRef(weekStart);
+  useEffect(() => {
+    if (shown.current.isSame(weekStart)) return;
+    shown.current = weekStart;
+    values.forEach((value) => value.setValue(0));
+    const steps = values.map((value) =>
+      Animated.timing(value, { toValue: 1, duration: DAY_STEP_MS, useNativeDriver: nativeDriver }),
+    );
+    const sequence = Animated.sequence(steps);
+    sequence.start();
+    return () => sequence.stop();
+  }, [weekStart, values]);
+  return values;
+}
+
+interface DayProps {
+  day: Dayjs;
+  selected: boolean;
+  disabled: boolean;
+  opacity: Animated.Value;
+  onPress: (day: string) => void;
+}
+
+const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: DayProps) {
+  const [ring] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    if (!selected) {
+      ring.setValue(0);
+      return;
+    }
+    const grow = Animated.timing(ring, {
+      toValue: 1,
+      duration: RING_MS,
+      useNativeDriver: nativeDriver,
+    });
+    grow.start();
+    return () => grow.stop();
+  }, [selected, ring]);
+
+  const name = pt(day).format('ddd');
+  const number = day.format('D');
+  const key = day.format(DAY);
+  return (
+    <Animated.View style={[styles.dayBox, { opacity }]}>
+      <Pressable
+        testID={`day-${key}`}
+        accessibilityLabel={`${name} ${number}, ${day.format('DD/MM/YYYY')}`}
+        role="button"
+        aria-pressed={selected}
+        disabled={disabled}
+        aria-disabled={disabled}
+        onPress={() => onPress(key)}
+        style={({ pressed }) => [
+          styles.day,
+          disabled && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Animated.View pointerEvents="none" style={[styles.ring, { opacity: ring }]} />
+        <Text style={styles.dayName}>{name}</Text>
+        <Text style={styles.dayNumber}>{number}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+interface ArrowProps {
+  testID: string;
+  label: string;
+  icon: number;
+  disabled?: boolean;
+  onPress: () => void;
+}
+
+function Arrow({ testID, label, icon, disabled = false, onPress }: ArrowProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={label}
+      role="button"
+      disabled={disabled}
+      aria-disabled={disabled}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.arrow,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image source={icon} style={styles.arrowIcon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 110,
+    borderRadius: 10,
+    paddingTop: 20,
+    paddingBottom: 10,
+    marginTop: -40,
+    backgroundColor: secundaryColor,
+  },
+  month: {
+    color: primaryColor,
+    fontWeight: 'bold',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  days: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  dayBox: { flex: 1, alignItems: 'center' },
+  day: {
+    width: 40,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: primaryColor,
+  },
+  dayName: { color: primaryColor, fontSize: 12 },
+  dayNumber: { color: primaryColor, fontSize: 17, fontWeight: 'bold' },
+  disabled: { opacity: 0.35 },
+  pressed: { opacity: 0.6 },
+  arrow: { width: 28, alignItems: 'center', justifyContent: 'center' },
+  arrowIcon: { width: 20, height: 20 },
+});

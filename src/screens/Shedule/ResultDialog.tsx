@@ -1,0 +1,58 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { primaryColor, secundaryColor, surfaceColor, tertiaryColor } from '../../config';
+
+interface ResultDialogProps {
+  visible: boolean;
+  message: string;
+  onClose: () => void;
+  // The system back action (Escape in a browser).
+  onDismiss: () => void;
+}
+
+// Opened just before the app moves to the appointments, so it stays over them until closed.
+export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDialogProps) {
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onDismiss}>
+      <View style={styles.layer}>
+        <View style={styles.box} role="dialog" aria-modal aria-label={message}>
+          <Text style={styles.message}>{message}</Text>
+          <Pressable
+            role="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>Fechar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: surfaceColor,
+    borderRadius: 12,
+    padding: 24,
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+  },
+  message: { fontSize: 16, color: primaryColor, textAlign: 'center', marginBottom: 20 },
+  button: {
+    backgroundColor: secundaryColor,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: tertiaryColor, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,278 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { Modal } from 'react-native';
+
+import { alerts, pressAlertButton } from '../../../test/alerts';
+import { held, networkFailure, server, type Answer } from '../../../test/fakeServer';
+import { renderApp, rootRoutes, signedIn } from '../../../test/render';
+import { navigationRef } from '../../app/navigation';
+import { setDate, setProfessional, type Scalar } from '../../store';
+
+const today = dayjs().format('YYYY-MM-DD');
+const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
+const weekday = (day: string) => dayjs(day).format('ddd');
+const shown = (day: string) => dayjs(day).format('DD/MM/YYYY');
+
+const corte = { id: 5, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10 };
+const barbers = [
+  { id: 7, name: 'Thiago Albuquerque Lima', avatar: 'http://x/t.png' },
+  { id: '8', name: 'Bruno', avatar: 'http://x/b.png' },
+  { id: 9, avatar: 'http://x/n.png' },
+];
+const hours = [{ horario: '09:00' }, { horario: '09:30' }];
+
+const hoursBody = (barber: string, day: string) =>
+  `{"jwt":"jwt-abc","idbarbeiro":${barber},"data":"${day}","tempo":30,"diaDaSemana":"${weekday(day)}"}`;
+
+// From the services list, as a customer gets there; `scripts` answer the booking's own requests.
+async function openShedule(
+  scripts: Record<string, Answer[]> = {},
+  kept: { professional?: Scalar; day?: string } = {},
+) {
+  server.answer('services/listar', { logged: true, data: [corte], fidelidade: 1 });
+  server.answer('barbers/listar', { logged: true, data: barbers });
+  server.answer('agenda/listar', { data: hours });
+  for (const [path, answers] of Object.entries(scripts)) server.answer(path, ...answers);
+  const app = await renderApp(signedIn);
+  await server.settle();
+  // What an earlier visit left in the store.
+  if (kept.professional !== undefined) app.store.dispatch(setProfessional(kept.professional));
+  if (kept.day !== undefined) app.store.dispatch(setDate(kept.day));
+  server.requests.length = 0;
+  fireEvent.press(screen.getByTestId('service-5'));
+  await server.settle();
+  return app;
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+  await server.settle();
+};
+const listarBodies = () =>
+  server.requests.filter((r) => r.path === 'agenda/listar').map((r) => r.body);
+
+describe('Shedule', () => {
+  it('asks, in order, for the header facts, the waiting list, today and the barbers', async () => {
+    await openShedule();
+    expect(server.requests).toEqual([
+      { path: 'agenda/checkAgendamento', body: `{"jwt":"jwt-abc","data":"${today}"}` },
+      { path: 'users/getinfos', body: '{"jwt":"jwt-abc"}' },
+      { path: 'agenda/checkEsperaUser', body: `{"jwt":"jwt-abc","data":"${today}"}` },
+      { path: 'agenda/checkAgendamento', body: `{"jwt":"jwt-abc","data":"${today}"}` },
+      { path: 'barbers/listar', body: '{"jwt":"jwt-abc"}' },
+    ]);
+    expect(screen.getByLabelText('Thiago')).toBeTruthy();
+    expect(screen.queryByText('Albuquerque', { exact: false })).toBeNull();
+    expect(within(screen.getByTestId('barber-8')).getByText('Bruno')).toBeTruthy();
+    expect(within(screen.getByTestId('barber-9')).queryByText(/./)).toBeNull();
+    expect(screen.getByText('Lista de Espera')).toBeTruthy();
+    expect(screen.queryByText(/horário confirmado/)).toBeNull();
+  });
+
+  it('loads nothing for a barber alone, then the hours once a day is chosen', async () => {
+    const { store } = await openShedule();
+    await press('barber-7');
+    expect(listarBodies()).toEqual([]);
+
+    await press(`day-${tomorrow}`);
+    expect(store.getState().sheduleReducer).toMatchObject({
+      professional: 7,
+      dateshedule: tomorrow,
+    });
+    expect(server.requests.slice(-2)).toEqual([
+      { path: 'agenda/listar', body: hoursBody('7', tomorrow) },
+      { path: 'agenda/checkEspera', body: `{"jwt":"jwt-abc","data":"${tomorrow}"}` },
+    ]);
+    expect(screen.getByTestId('hour-09:00')).toBeTruthy();
+
+    // The same barber again is no change; another barber, sent in its own type, is.
+    await press('barber-7');
+    expect(listarBodies()).toHaveLength(1);
+    await press('barber-8');
+    expect(listarBodies().at(-1)).toBe(hoursBody('"8"', tomorrow));
+  });
+
+  it('books a confirmed hour, shows the result over the appointments and reloads twice', async () => {
+    const { store } = await openShedule({
+      'agenda/agendar': [{ success: 1, error: '', alert: 'Agendado para amanhã às 09:30!' }],
+    });
+    await press('barber-7');
+    await press(`day-${tomorrow}`);
+    await press('hour-09:30');
+
+    expect(store.getState().sheduleReducer.hour).toBe('09:30');
+    expect(alerts().at(-1)).toEqual({
+      title: 'Deseja confirmar o agendamento?',
+      message: `Deseja confirmar o horário para o dia ${shown(tomorrow)} às 09:30h?`,
+      buttons: ['Cancelar', 'Confirmar'],
+      cancelable: false,
+    });
+    server.requests.length = 0;
+    pressAlertButton('Confirmar');
+    await server.settle();
+
+    expect(server.requests[0]).toEqual({
+      path: 'agenda/agendar',
+      body: `{"jwt":"jwt-abc","id_user":7,"idbarbeiro":7,"dateStr":"${tomorrow}","servico":5,"horario":"09:30"}`,
+    });
+    // One reload by the booking, one when the appointments screen clears the barber.
+    expect(listarBodies()).toEqual([hoursBody('7', tomorrow), hoursBody('""', tomorrow)]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    expect(store.getState().sheduleReducer).toMatchObject({ professional: '', hour: '' });
+    expect(screen.getByText('Agendado para amanhã às 09:30!')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Fechar'));
+    expect(screen.queryByText('Agendado para amanhã às 09:30!')).toBeNull();
+  });
+
+  it('closes the result dialog on the back action and says so', async () => {
+    await openShedule({ 'agenda/agendar': [{ success: true, alert: 'Pronto' }] });
+    await press('barber-7');
+    await press(`day-${tomorrow}`);
+    await press('hour-09:00');
+    pressAlertButton('Confirmar');
+    await server.settle();
+
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ visible: true, animationType: 'slide' });
+    fireEvent(modal, 'requestClose');
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(alerts().at(-1)).toMatchObject({ title: 'Modal has been closed.' });
+  });
+
+  it('shows a refused booking under "Atenção" and keeps the hours', async () => {
+    await openShedule({
+      'agenda/agendar': [{ success: 0, error: 'Este horário já está reservado.' }],
+    });
+    await press('barber-7');
+    await press(`day-${tomorrow}`);
+    await press('hour-09:00');
+    pressAlertButton('Confirmar');
+    await server.settle();
+
+    expect(alerts().at(-1)).toEqual({
+      title: 'Atenção',
+      message: 'Este horário já está reservado.',
+      buttons: ['OK'],
+      cancelable: false,
+    });
+    expect(listarBodies()).toHaveLength(1);
+    expect(screen.getByTestId('hour-09:30')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Shedule');
+  });
+
+  it('carries only a day chosen in this visit, not one the store kept from before', async () => {
+    await openShedule({}, { professional: 7, day: tomorrow });
+    expect(listarBodies()).toEqual([]);
+    expect(screen.queryByTestId('hour-09:00')).toBeNull();
+
+    // Choosing the kept day is this visit's choice, though the store's value does not change.
+    await press(`day-${tomorrow}`);
+    expect(listarBodies()).toEqual([hoursBody('7', tomorrow)]);
+    await press(`day-${tomorrow}`);
+    expect(listarBodies()).toHaveLength(1);
+  });
+
+  it('shows the warning while the customer has an appointment today', async () => {
+    await openShedule({ 'agenda/checkAgendamento': [{ data: 1 }] });
+    expect(
+      screen.getByText('Você possui horário confirmado. Clique em agenda para conferir!'),
+    ).toBeTruthy();
+  });
+
+  it('signs out when the barbers answer says the login is lost', async () => {
+    await openShedule({ 'barbers/listar': [{ logged: false }] });
+    expect(rootRoutes()).toEqual(['Login']);
+  });
+
+  it.each<[string, Record<string, Answer[]>]>([
+    ['the barbers fail', { 'barbers/listar': [networkFailure()] }],
+    ['the hours fail', { 'agenda/listar': [networkFailure()] }],
+    ['the booking fails', { 'agenda/agendar': [networkFailure()] }],
+    ['the hours are not a list', { 'agenda/listar': [{ data: { horario: '09:00' } }] }],
+  ])('ends every spinner when %s', async (_, scripts) => {
+    await openShedule(scripts);
+    if (screen.queryByTestId('barber-7')) {
+      await press('barber-7');
+      await press(`day-${tomorrow}`);
+      if (screen.queryByTestId('hour-09:00')) {
+        await press('hour-09:00');
+        pressAlertButton('Confirmar');
+        await server.settle();
+      }
+    }
+    expect(screen.queryByTestId('busy')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Shedule');
+  });
+
+  it('draws records that miss members or hold the wrong types', async () => {
+    await openShedule({
+      'barbers/listar': [{ logged: true, data: [{ id: 7, name: { first: 'X' } }, 'x', null] }],
+      'agenda/listar': [{ data: [{ horario: { h: 9 } }, {}, { horario: '10:00' }] }],
+    });
+    expect(screen.queryByText(/object/)).toBeNull();
+    await press('barber-7');
+    await press(`day-${tomorrow}`);
+    expect(screen.getByTestId('hour-10:00')).toBeTruthy();
+    expect(screen.queryByText(/object/)).toBeNull();
+    // An hour without a text of its own cannot be booked.
+    fireEvent.press(screen.getAllByTestId('hour-')[0]!);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('spins while the barbers and the hours load', async () => {
+    const slowBarbers = held({ logged: true, data: barbers });
+    await openShedule({ 'barbers/listar': [slowBarbers] });
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    slowBarbers.release();
+    await server.settle();
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+});
+
+describe('the waiting list row', () => {
+  it('asks for a day first, and "Confirmar" there sends nothing', async () => {
+    await openShedule();
+    await press('barber-7');
+    fireEvent.press(screen.getByText('Lista de Espera'));
+    expect(alerts().at(-1)).toEqual({
+      title: 'É necessário selecionar uma data primeiro.',
+      message: 'Selecione a data e o profissional para verificar se há horários disponíveis.',
+      buttons: ['Cancelar', 'Confirmar'],
+      cancelable: false,
+    });
+    pressAlertButton('Confirmar');
+    await server.settle();
+    expect(server.paths()).not.toContain('agenda/addespera');
+  });
+
+  it('joins for the chosen day, twice when asked twice, and keeps its text', async () => {
+    await openShedule();
+    await press(`day-${tomorrow}`);
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByText('Lista de Espera'));
+      expect(alerts().at(-1)).toEqual({
+        title: 'Deseja ser avisado caso um horário fique disponível?',
+        message:
+          'Você receberá uma notificação pelo aplicativo e por sms caso um horário fique disponível nesta data.',
+        buttons: ['Cancelar', 'Confirmar'],
+        cancelable: false,
+      });
+      pressAlertButton('Confirmar');
+      await server.settle();
+    }
+    const joins = server.requests.filter((r) => r.path === 'agenda/addespera');
+    expect(joins).toEqual([
+      { path: 'agenda/addespera', body: `{"jwt":"jwt-abc","data":"${tomorrow}"}` },
+      { path: 'agenda/addespera', body: `{"jwt":"jwt-abc","data":"${tomorrow}"}` },
+    ]);
+    expect(screen.getByText('Lista de Espera')).toBeTruthy();
+  });
+
+  it('says the customer will be told once on today’s list, and offers nothing to press', async () => {
+    await openShedule({ 'agenda/checkEsperaUser': [{ data: true }] });
+    expect(screen.getByText('Você será informado caso libere um horário')).toBeTruthy();
+    expect(screen.queryByText('Lista de Espera')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Você será informado/ })).toBeNull();
+  });
+});
