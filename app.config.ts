@@ -67,5 +67,16 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       output: 'single',
       bundler: 'metro',
     },
-    plugins: ['expo-secure-store'],
+    plugins: [
+      'expo-secure-store',
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: 'Permita o acesso à câmera para tirar a foto do seu perfil.',
+          photosPermission: 'Permita o acesso às suas fotos para escolher a foto do seu perfil.',
+          // Only still photos are taken: no microphone text, and no recording permission on Android.
+          microphonePermission: false,
+        },
+      ],
+    ],
   });

@@ -1,6 +1,145 @@
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
 import type { MainScreenProps } from '../../app/types';
 import { MainFrame } from '../../components/MainFrame';
+import {
+  onPrimaryColor,
+  placeholderColor,
+  primaryColor,
+  secundaryColor,
+  spinnerColor,
+} from '../../config';
+import { ProfileField } from './ProfileField';
+import { useProfile } from './useProfile';
+
+const logoutIcon = require('../../assets/icons/Logout.png');
 
 export function Profile({ navigation }: MainScreenProps<'Profile'>) {
-  return <MainFrame nav={navigation} showArrow />;
+  const profile = useProfile();
+
+  return (
+    <MainFrame nav={navigation} showArrow>
+      {/* Android resizes the window for the keyboard by itself; iOS needs the room made here. */}
+      <KeyboardAvoidingView
+        style={styles.body}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.exitLine}>
+            <Image source={logoutIcon} style={styles.exitIcon} />
+            <Pressable
+              role="button"
+              hitSlop={8}
+              onPress={profile.leave}
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={styles.exitText}>Sair</Text>
+            </Pressable>
+            <Text style={styles.version}>{` V ${profile.version}`}</Text>
+          </View>
+
+          <Pressable
+            testID="profile-photo"
+            accessibilityLabel="Foto do perfil"
+            role="button"
+            onPress={profile.choosePhoto}
+            style={({ pressed }) => [styles.photoFrame, pressed && styles.pressed]}
+          >
+            <Image source={{ uri: profile.photoUri }} style={styles.photo} />
+          </Pressable>
+
+          <Text style={styles.pointsTitle}>Total de Pontos: </Text>
+          <Text style={styles.points}>{`${profile.points} pts`}</Text>
+
+          {profile.busy ? (
+            <ActivityIndicator
+              size="large"
+              color={spinnerColor}
+              testID="busy"
+              accessibilityLabel="Carregando"
+              style={styles.busy}
+            />
+          ) : (
+            <View style={styles.form}>
+              <ProfileField label="Nome" value={profile.name} onChangeText={profile.setName} />
+              <ProfileField
+                label="E-mail"
+                value={profile.email}
+                onChangeText={profile.setEmail}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <ProfileField
+                label="Celular"
+                value={profile.celular}
+                onChangeText={profile.setCelular}
+              />
+              <Pressable
+                role="button"
+                onPress={profile.save}
+                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+              >
+                <Text style={styles.saveText}>Salvar</Text>
+              </Pressable>
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </MainFrame>
+  );
 }
+
+const PHOTO_SIZE = 90;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { paddingHorizontal: 10, paddingBottom: 30 },
+  pressed: { opacity: 0.6 },
+  exitLine: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  exitIcon: { width: 24, height: 24, marginRight: 4 },
+  exitText: { color: primaryColor, fontSize: 15, fontWeight: 'bold' },
+  version: { color: secundaryColor, fontSize: 13 },
+  photoFrame: {
+    alignSelf: 'center',
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    overflow: 'hidden',
+    marginTop: 10,
+    backgroundColor: placeholderColor,
+  },
+  photo: { width: PHOTO_SIZE, height: PHOTO_SIZE },
+  pointsTitle: {
+    color: primaryColor,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  points: { color: primaryColor, fontSize: 16, textAlign: 'center', marginTop: 4 },
+  busy: { marginTop: 40 },
+  form: { marginTop: 20 },
+  save: {
+    backgroundColor: primaryColor,
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingVertical: 14,
+    marginTop: 10,
+  },
+  saveText: { color: onPrimaryColor, fontSize: 16, fontWeight: 'bold' },
+});
