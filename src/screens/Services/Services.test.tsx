@@ -40,6 +40,7 @@ describe('Services', () => {
     expect(server.requests).toEqual([
       { path: 'agenda/checkAgendamento', body: `{"jwt":"jwt-abc","data":"${today()}"}` },
       { path: 'users/getinfos', body: '{"jwt":"jwt-abc"}' },
+      { path: 'notifica/playerIdUpdate', body: '{"jwt":"jwt-abc","playerId":""}' },
       { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
     ]);
     const card = within(screen.getByTestId('service-1'));

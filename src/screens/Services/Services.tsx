@@ -5,6 +5,7 @@ import type { MainScreenProps } from '../../app/types';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
 import { text } from '../../lib/values';
+import { PushRegistrar } from '../../push/PushRegistrar';
 import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
 
@@ -18,11 +19,12 @@ const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
 });
 
 export function Services({ navigation }: MainScreenProps<'Services'>) {
-  const { services, fidelidade, handleShedule } = useServices(navigation);
+  const { services, fidelidade, handleShedule, token } = useServices(navigation);
 
   return (
     <MainFrame nav={navigation}>
       <View style={styles.separator} />
+      <PushRegistrar token={token} />
       <FlatList
         data={services}
         keyExtractor={keyOf}

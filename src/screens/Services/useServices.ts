@@ -35,5 +35,5 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
     [navigation],
   );
 
-  return { services, fidelidade, handleShedule };
+  return { services, fidelidade, handleShedule, token };
 }

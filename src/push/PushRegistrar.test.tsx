@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { networkFailure, raw, server, type Answer } from '../../test/fakeServer';
+import { renderApp, rootRoutes, signedIn } from '../../test/render';
+import { navigationRef } from '../app/navigation';
+import { signOut } from '../app/session';
+import type { JsonValue } from '../lib/values';
+import { log } from '../platform/log';
+import type { AppStore } from '../store';
+
+// The native SDK at its module boundary: the listeners the app holds, and the calls it makes.
+jest.mock('react-native-onesignal', () => {
+  const listeners = { click: new Set<Function>(), change: new Set<Function>() };
+  const add = (event: 'click' | 'change', listener: Function) => listeners[event].add(listener);
+  const remove = (event: 'click' | 'change', listener: Function) =>
+    listeners[event].delete(listener);
+  return {
+    __listeners: listeners,
+    OneSignal: {
+      initialize: jest.fn(),
+      Notifications: {
+        canRequestPermission: jest.fn(async () => true),
+        requestPermission: jest.fn(async () => true),
+        addEventListener: jest.fn(add),
+        removeEventListener: jest.fn(remove),
+      },
+      User: {
+        pushSubscription: {
+          addEventListener: jest.fn(add),
+          removeEventListener: jest.fn(remove),
+          getIdAsync: jest.fn(async () => null),
+        },
+      },
+    },
+  };
+});
+
+const APP_ID = '4f1c2a9e-7b3d-4e8a-9c61-0d5e2f7a8b19';
+let mockAppId = APP_ID;
+// Read at each start, as each build reads its own setting.
+jest.mock('../config', () =>
+  Object.defineProperty({ ...jest.requireActual('../config') }, 'pushAppId', {
+    get: () => mockAppId,
+  }),
+);
+
+const sdk = jest.requireMock('react-native-onesignal');
+const OneSignal = sdk.OneSignal;
+const listeners: { click: Set<Function>; change: Set<Function> } = sdk.__listeners;
+
+function subscriptionChanged(id: string | undefined) {
+  act(() => {
+    for (const listener of listeners.change) {
+      listener({ previous: { optedIn: false }, current: { id, optedIn: true } });
+    }
+  });
+}
+
+const reports = () =>
+  server.requests.filter((request) => request.path === 'notifica/playerIdUpdate');
+
+const report = (jwt: string, playerId: string) => ({
+  path: 'notifica/playerIdUpdate',
+  body: JSON.stringify({ jwt, playerId }),
+});
+
+async function openServices(reportAnswer: Answer = {}, services: JsonValue[] = []) {
+  server.answer('services/listar', { logged: true, data: services });
+  server.answer('notifica/playerIdUpdate', reportAnswer);
+  const app = await renderApp(signedIn);
+  await server.settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
+  return app;
+}
+
+async function signOutAndIn(store: AppStore, jwt: string) {
+  act(() => signOut(store.dispatch));
+  await server.settle();
+  server.answer('users/login', { error: '', jwt, nivel: 1, id_user: 7 });
+  fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'ana@example.com');
+  fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'segredo1');
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await server.settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
+}
+
+// The push id and the started SDK belong to the process, which here is this file: its tests run
+// in order from a fresh start, and each one after the first brings the ids it expects.
+describe('PushRegistrar', () => {
+  afterEach(() => {
+    mockAppId = APP_ID;
+  });
+
+  it('without an application id starts no client and still reports the empty id', async () => {
+    mockAppId = '';
+    await openServices();
+    expect(reports()).toEqual([report('jwt-abc', '')]);
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+    expect(OneSignal.Notifications.canRequestPermission).not.toHaveBeenCalled();
+    expect(listeners.click.size + listeners.change.size).toBe(0);
+  });
+
+  it('reports once per opening: the empty id first, then the ids learned, with each login', async () => {
+    // The subscription already holds an id from an earlier run of the app.
+    OneSignal.User.pushSubscription.getIdAsync.mockResolvedValueOnce('player-0');
+    const { store } = await openServices();
+    expect(reports()).toEqual([report('jwt-abc', '')]);
+    expect(OneSignal.initialize.mock.calls).toEqual([[APP_ID]]);
+    expect(OneSignal.Notifications.requestPermission.mock.calls).toEqual([[false]]);
+    expect([listeners.click.size, listeners.change.size]).toEqual([1, 1]);
+
+    await signOutAndIn(store, 'jwt-2');
+    expect(reports()).toEqual([report('jwt-abc', ''), report('jwt-2', 'player-0')]);
+
+    subscriptionChanged('player-1');
+    // The subscription losing its id keeps the one known.
+    subscriptionChanged(undefined);
+    await server.settle();
+    expect(reports()).toHaveLength(2);
+
+    await signOutAndIn(store, 'jwt-3');
+    expect(reports()).toEqual([
+      report('jwt-abc', ''),
+      report('jwt-2', 'player-0'),
+      report('jwt-3', 'player-1'),
+    ]);
+    // Started and asked once for the process, however often the screen opens.
+    expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+    expect(OneSignal.Notifications.canRequestPermission).toHaveBeenCalledTimes(1);
+    expect([listeners.click.size, listeners.change.size]).toEqual([1, 1]);
+  });
+
+  it('removes both listeners when the screen goes, and drops an id read after that', async () => {
+    let readId: (id: string) => void = () => undefined;
+    OneSignal.User.pushSubscription.getIdAsync.mockReturnValueOnce(
+      new Promise<string>((resolve) => (readId = resolve)),
+    );
+    const { store } = await openServices();
+    subscriptionChanged('player-4');
+
+    act(() => signOut(store.dispatch));
+    await server.settle();
+    expect(rootRoutes()).toEqual(['Login']);
+    expect([listeners.click.size, listeners.change.size]).toEqual([0, 0]);
+    const [[, click]] = OneSignal.Notifications.addEventListener.mock.calls;
+    expect(OneSignal.Notifications.removeEventListener.mock.calls).toEqual([['click', click]]);
+    const [[, change]] = OneSignal.User.pushSubscription.addEventListener.mock.calls;
+    expect(OneSignal.User.pushSubscription.removeEventListener.mock.calls).toEqual([
+      ['change', change],
+    ]);
+
+    await act(async () => readId('player-late'));
+    await signOutAndIn(store, 'jwt-5');
+    expect(reports().at(-1)).toEqual(report('jwt-5', 'player-4'));
+  });
+
+  it('opening a notification only writes it to the debug log', async () => {
+    const { store } = await openServices();
+    const before = { state: store.getState(), requests: server.requests.length };
+    const opened = {
+      notification: { body: 'Um horário vagou para amanhã', notificationId: 'n-1' },
+      result: { actionId: 'abrir' },
+    };
+
+    act(() => listeners.click.forEach((listener) => listener(opened)));
+    await server.settle();
+
+    expect(jest.mocked(log)).toHaveBeenCalledWith(
+      'Notification opened:',
+      'Um horário vagou para amanhã',
+      opened,
+    );
+    expect(store.getState()).toBe(before.state);
+    expect(server.requests).toHaveLength(before.requests);
+    expect(rootRoutes()).toEqual(['AppTab']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
+  });
+
+  it.each([
+    ['no connection', networkFailure()],
+    ['an answer that is not JSON', raw('<html>502</html>', 502)],
+    ['a refusal', { error: 'Sessão expirada' }],
+  ])('after %s sends no second report and leaves the screen as it was', async (_, answer) => {
+    await openServices(answer, [{ id: 1, nome: 'Corte' }]);
+    expect(reports()).toHaveLength(1);
+    expect(screen.getByTestId('service-1')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
+  });
+});
