@@ -1,6 +1,56 @@
+import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+
 import type { MainScreenProps } from '../../app/types';
 import { MainFrame } from '../../components/MainFrame';
+import { secundaryColor, spinnerColor, tertiaryColor } from '../../config';
+import { AppointmentCard } from './AppointmentCard';
+import { useHistory, type Row, type Section } from './useHistory';
+
+const keyOf = (row: Row) => row.key;
 
 export function History({ navigation }: MainScreenProps<'History'>) {
-  return <MainFrame nav={navigation} showArrow />;
+  const { busy, sections } = useHistory();
+
+  return (
+    <MainFrame nav={navigation} showArrow>
+      {busy ? (
+        <ActivityIndicator
+          size="large"
+          color={spinnerColor}
+          testID="busy"
+          accessibilityLabel="Carregando"
+          style={styles.busy}
+        />
+      ) : (
+        <SectionList<Row, Section>
+          sections={sections}
+          keyExtractor={keyOf}
+          stickySectionHeadersEnabled={false}
+          renderSectionHeader={({ section }) => (
+            <View style={styles.label}>
+              <Text style={styles.labelText}>{section.title}</Text>
+            </View>
+          )}
+          renderItem={({ item, section }) => (
+            <AppointmentCard appointment={item.appointment} cancel={section.cancel} />
+          )}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </MainFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  busy: { marginTop: 40 },
+  list: { paddingTop: 20, paddingBottom: 20 },
+  label: {
+    alignSelf: 'flex-start',
+    backgroundColor: secundaryColor,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginBottom: 10,
+  },
+  labelText: { color: tertiaryColor, fontWeight: 'bold', fontSize: 14 },
+});

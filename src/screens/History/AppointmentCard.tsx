@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Appointment } from '../../api';
+import { cancelBadgeColor, onPrimaryColor, primaryColor, spinnerColor } from '../../config';
+import { looselyEqual, text } from '../../lib/values';
+import { shown, useAppointmentCard, type Cancel } from './useHistory';
+
+interface AppointmentCardProps {
+  appointment: Appointment;
+  // Given to upcoming appointments only; a past service is a card that nothing happens on.
+  cancel?: Cancel;
+}
+
+const upper = (value: string) => value.toUpperCase();
+
+export const AppointmentCard = memo(function AppointmentCard({
+  appointment,
+  cancel,
+}: AppointmentCardProps) {
+  const { busy, press } = useAppointmentCard(appointment, cancel);
+
+  if (busy) {
+    return (
+      <ActivityIndicator
+        size="large"
+        color={spinnerColor}
+        testID="busy"
+        accessibilityLabel="Carregando"
+        style={styles.busy}
+      />
+    );
+  }
+
+  const service = shown(appointment.servico);
+  // A missing day or hour leaves its side of the dash out, and the dash with it.
+  const when = [shown(appointment.data), shown(appointment.hora)]
+    .filter((part) => part !== '')
+    .join(' - ');
+  const status = shown(appointment.status);
+  const content = (
+    <>
+      <View style={styles.left}>
+        {service !== '' ? <Text style={styles.service}>{upper(service)}</Text> : null}
+        {when !== '' ? <Text style={styles.when}>{upper(when)}</Text> : null}
+      </View>
+      <View style={styles.right}>
+        {status !== '' ? <Text style={styles.status}>{upper(status)}</Text> : null}
+        {looselyEqual(appointment.statusval, 1) ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{upper('Cancelar')}</Text>
+          </View>
+        ) : null}
+      </View>
+    </>
+  );
+  const testID = `appointment-${text(appointment.id)}`;
+
+  // No label of their own: the texts they show are what names them.
+  if (!cancel) {
+    return (
+      <View testID={testID} style={styles.card}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      onPress={press}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  busy: { marginVertical: 20 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: primaryColor,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  pressed: { opacity: 0.8 },
+  left: { flex: 1, paddingRight: 10 },
+  right: { alignItems: 'flex-end' },
+  service: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 15 },
+  when: { color: onPrimaryColor, fontSize: 13, marginTop: 4 },
+  status: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 13 },
+  badge: {
+    backgroundColor: cancelBadgeColor,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 6,
+  },
+  badgeText: { color: onPrimaryColor, fontSize: 11, fontWeight: 'bold' },
+});

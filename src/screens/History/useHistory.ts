@@ -1,0 +1,155 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import {
+  cancelAppointment,
+  listPast,
+  listUpcoming,
+  whenAnswered,
+  type Appointment,
+} from '../../api';
+import { useOnOpen } from '../../lib/useOnOpen';
+import { text, type MaybeJson } from '../../lib/values';
+import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
+import { setHour, setProfessional, useAppDispatch, useAppSelector } from '../../store';
+
+// Cancels one appointment; `done` runs once the exchange is over, however it ended.
+export type Cancel = (id: MaybeJson, done: () => void) => void;
+
+export interface Row {
+  key: string;
+  appointment: Appointment;
+}
+
+export interface Section {
+  key: 'upcoming' | 'past' | 'none';
+  title: string;
+  data: Row[];
+  // Absent on past services: those cannot be cancelled.
+  cancel?: Cancel;
+}
+
+// Drawn by code rather than by the text style, which only the web build reads the same way:
+// every word starts with a capital and keeps the rest as written.
+export function capitalizeWords(words: string): string {
+  return words.replace(/(^|\s)(\S)/gu, (_, space: string, first: string) => {
+    return space + first.toUpperCase();
+  });
+}
+
+export function countLabel(count: number): string {
+  return capitalizeWords(`Você possui ${count} ${count === 1 ? 'agendamento' : 'agendamentos'}`);
+}
+
+// What a card shows of a member: a text or a number as written, anything else as nothing.
+export function shown(value: MaybeJson): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+const PAST_LABEL = capitalizeWords('Últimos atendimentos');
+const NO_PAST_LABEL = capitalizeWords('Você ainda não realizou nenhum serviço');
+
+// A card keeps its own state (its cancellation in flight) across reloads by its id, so keys follow
+// the ids; a record without one, or repeating one, is keyed by its place instead.
+function rowsOf(appointments: Appointment[]): Row[] {
+  const seen = new Set<string>();
+  return appointments.map((appointment, index) => {
+    const id = text(appointment.id);
+    const key = id !== '' && !seen.has(id) ? id : `${id}#${index}`;
+    seen.add(key);
+    return { key, appointment };
+  });
+}
+
+// Opening this screen ends the booking in progress, so a booking screen below it forgets the
+// barber and the hour. Only the upcoming list holds the screen busy; the past list, until its
+// answer comes (or when it never does), shows nothing rather than claim there is none.
+export function useHistory() {
+  const token = useAppSelector((state) => state.userReducer.token);
+  const idUser = useAppSelector((state) => state.userReducer.id_user);
+  const dispatch = useAppDispatch();
+  const [busy, setBusy] = useState(true);
+  const [upcoming, setUpcoming] = useState<Appointment[]>([]);
+  const [past, setPast] = useState<Appointment[]>();
+
+  const reloadUpcoming = useCallback(() => {
+    const stop = () => setBusy(false);
+    whenAnswered(
+      listUpcoming(token, idUser),
+      (answer) => {
+        setUpcoming(answer.data);
+        stop();
+      },
+      stop,
+    );
+  }, [token, idUser]);
+
+  useOnOpen(() => {
+    dispatch(setHour(''));
+    dispatch(setProfessional(''));
+    whenAnswered(listPast(token, idUser), (answer) => setPast(answer.data));
+    reloadUpcoming();
+  });
+
+  // The answer says nothing the screen uses: the reloaded list shows what the server now holds.
+  // Without an answer nothing is known to have changed, so the list stays as it is.
+  const cancel = useCallback<Cancel>(
+    (id, done) =>
+      whenAnswered(
+        cancelAppointment(token, id),
+        (answer) => {
+          log('agenda/desmarcar answered:', answer);
+          done();
+          reloadUpcoming();
+        },
+        done,
+      ),
+    [token, reloadUpcoming],
+  );
+
+  const sections = useMemo(() => {
+    const shown: Section[] = [];
+    if (upcoming.length > 0) {
+      shown.push({
+        key: 'upcoming',
+        title: countLabel(upcoming.length),
+        data: rowsOf(upcoming),
+        cancel,
+      });
+    }
+    if (past !== undefined && past.length > 0) {
+      shown.push({ key: 'past', title: PAST_LABEL, data: rowsOf(past) });
+    } else if (past !== undefined) {
+      shown.push({ key: 'none', title: NO_PAST_LABEL, data: [] });
+    }
+    return shown;
+  }, [upcoming, past, cancel]);
+
+  return { busy, sections };
+}
+
+// One card's own busy flag, and the question that a press on a card that can be cancelled asks.
+export function useAppointmentCard(appointment: Appointment, cancel: Cancel | undefined) {
+  const [busy, setBusy] = useState(false);
+
+  function press() {
+    if (!cancel) return;
+    showAlert(
+      'Deseja realmente cancelar o agendamento?',
+      `Olá, cliente. Deseja cancelar o horário do dia ${shown(appointment.data)}?`,
+      [
+        { text: 'Não! Não cancele!' },
+        {
+          text: 'Sim! Pode cancelar!',
+          onPress: () => {
+            setBusy(true);
+            cancel(appointment.id, () => setBusy(false));
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  return { busy, press };
+}
