@@ -21,6 +21,13 @@ readSettings({
   EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
 });
 
+// The APNs environment that iOS builds register with: development builds get push from Apple's
+// sandbox, and a release build sets PUSH_MODE=production.
+const PUSH_MODE = process.env.PUSH_MODE || 'development';
+if (PUSH_MODE !== 'development' && PUSH_MODE !== 'production') {
+  throw new Error(`PUSH_MODE must be "development" or "production", got "${PUSH_MODE}"`);
+}
+
 // Prebuild writes "main" as the component the native projects start; ours is registered under
 // APP_NAME, on every platform.
 const withMainComponentName: ConfigPlugin = (config) => {
@@ -68,6 +75,11 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       bundler: 'metro',
     },
     plugins: [
+      // First in the list, where OneSignal's plugin asks to stand.
+      [
+        'onesignal-expo-plugin',
+        { mode: PUSH_MODE, smallIcons: ['./src/assets/app/notification-icon.png'] },
+      ],
       'expo-secure-store',
       [
         'expo-image-picker',

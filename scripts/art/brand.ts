@@ -1,5 +1,5 @@
 import { placeMark } from './mark';
-import { cream, ink, strip } from './palette';
+import { cream, ink, strip, white } from './palette';
 import { Art, el } from './svg';
 
 const CANVAS = 1024;
@@ -33,6 +33,16 @@ export function favicon(): Art {
     body:
       el('rect', { width: CANVAS, height: CANVAS, rx: 180, fill: ink }) +
       placeMark({ cx: 512, cy: 512, size: 1100 }, cream, 'mark'),
+  };
+}
+
+// Android draws a notification's small icon from its alpha alone, tinted by the system: the mark
+// as a white silhouette on nothing, inside the status bar icon's safe area (20 of 24 units).
+export function notificationIcon(): Art {
+  return {
+    width: CANVAS,
+    height: CANVAS,
+    body: placeMark({ cx: 512, cy: 512, size: 1000 }, white, 'mark'),
   };
 }
 
