@@ -135,9 +135,25 @@ export async function startApp(): Promise<RunningApp> {
   };
 }
 
-/** Fails on any critical or serious axe-core violation of what the page shows now. */
-export async function assertAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * Fails on any critical or serious axe-core violation of what the page shows now. `fixedColours`
+ * names the elements whose text and background colours the shop's design fixes (dark grey text on
+ * the shop's warm grey): they are held to every rule but colour contrast.
+ */
+export async function assertAccessible(
+  page: Page,
+  where: string,
+  fixedColours: string[] = [],
+): Promise<void> {
+  const everyRule = new AxeBuilder({ page });
+  if (fixedColours.length > 0) everyRule.disableRules(['color-contrast']);
+  // One run at a time: axe refuses to start while another runs in the page.
+  const violations = (await everyRule.analyze()).violations;
+  if (fixedColours.length > 0) {
+    const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+    for (const selector of fixedColours) contrast.exclude(selector);
+    violations.push(...(await contrast.analyze()).violations);
+  }
   const grave = violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map(

@@ -53,7 +53,7 @@ export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripPro
   const appear = useAppearingDays(weekStart);
 
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} testID="calendar-strip">
       <Text style={styles.month}>{monthHeader(days)}</Text>
       <View style={styles.row}>
         <Arrow

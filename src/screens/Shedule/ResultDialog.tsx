@@ -13,9 +13,15 @@ interface ResultDialogProps {
 // Opened just before the app moves to the appointments, so it stays over them until closed.
 export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDialogProps) {
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onDismiss}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={onDismiss}
+      aria-label={message}
+    >
       <View style={styles.layer}>
-        <View style={styles.box} role="dialog" aria-modal aria-label={message}>
+        <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
           <Pressable
             role="button"

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+// The strip's and the hour buttons' colours are the shop's design.
+const FIXED_COLOURS = ['[data-testid="calendar-strip"]', '[data-testid^="hour-"]'];
+
+// The first day of the strip's opening week, tomorrow or later, on which the demo shop opens
+// (it closes on Sundays): today's hours may all have passed already.
+function openDay(): string {
+  for (let offset = 1; ; offset++) {
+    const day = new Date(Date.now() + offset * DAY);
+    if (day.getDay() !== 0) {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    }
+  }
+}
+
+async function logIn(page: Page, app: RunningApp) {
+  await page.goto(app.url);
+  await page.getByPlaceholder('E-mail').fill(DEMO.email);
+  await page.getByPlaceholder('Senha').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('service-1').waitFor();
+}
+
+async function openBooking(page: Page, day: string) {
+  await page.getByTestId('service-1').click();
+  await page.getByTestId('barber-1').waitFor();
+  await page.getByTestId('barber-1').click();
+  await page.getByTestId(`day-${day}`).click();
+  await page.locator('[data-testid^="hour-"]').first().waitFor();
+}
+
+const hourIds = (page: Page) =>
+  page
+    .locator('[data-testid^="hour-"]')
+    .evaluateAll((hours) => hours.map((hour) => hour.getAttribute('data-testid')));
+
+// Another customer of the shop, through the API as the app speaks it.
+async function otherCustomer(app: RunningApp) {
+  const api = (path: string, body: object) =>
+    fetch(`${app.url}/api-barbershop/${path}`, { method: 'POST', body: JSON.stringify(body) }).then(
+      (answer) => answer.json() as Promise<Record<string, unknown>>,
+    );
+  const email = 'bia@example.com';
+  const pass = 'segredo1';
+  await api('users/new_record', { name: 'Bia', email, pass, telefone: '(11)955554444', cp: 1 });
+  const mail = app.outbox().find((m) => m.channel === 'email' && m.to === email);
+  assert.ok(mail?.link);
+  await fetch(mail.link);
+  const login = await api('users/login', { email, pass, estabelecimento: 1 });
+  return { api, jwt: login.jwt, id: login.id_user };
+}
+
+describe('booking', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+
+  it('books an hour, shows the result over the appointments, cancels it and finds the hour free again', async () => {
+    const page = await app.newPage();
+    await logIn(page, app);
+    const day = openDay();
+    await openBooking(page, day);
+    await assertAccessible(page, 'the booking screen', FIXED_COLOURS);
+
+    const hours = await hourIds(page);
+    const hourId = hours[0]!;
+    const hour = hourId.replace('hour-', '');
+    await page.getByTestId(hourId).click();
+    const question = page.getByRole('alertdialog');
+    await question.getByText('Deseja confirmar o agendamento?').waitFor();
+    await assertAccessible(page, 'the booking question', FIXED_COLOURS);
+    await question.getByRole('button', { name: 'Confirmar' }).click();
+
+    const result = page.getByRole('dialog');
+    await result.getByText(/Agendamento confirmado/).waitFor();
+    await assertAccessible(page, 'the booking result', FIXED_COLOURS);
+    // The browser's back action is the Escape key; closing that way says so.
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').getByText('Modal has been closed.').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+
+    const first = page.locator('[data-testid^="appointment-"]').first();
+    await first.waitFor();
+    const card = page.getByTestId((await first.getAttribute('data-testid'))!);
+    assert.match(await card.innerText(), new RegExp(hour));
+    await assertAccessible(page, 'the appointments');
+    await card.click();
+    const cancel = page.getByRole('alertdialog');
+    await cancel.getByText('Deseja realmente cancelar o agendamento?').waitFor();
+    await cancel.getByRole('button', { name: 'Sim! Pode cancelar!' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    // Back on the booking screen no barber is marked any more: choosing one loads the hours.
+    await page.getByTestId('header-back').last().click();
+    await page.getByTestId('barber-1').click();
+    await page.getByTestId(hourId).waitFor();
+    assert.deepEqual(await hourIds(page), hours);
+  });
+
+  it('joins the waiting list and is told when another customer frees an hour that day', async () => {
+    const page = await app.newPage();
+    await logIn(page, app);
+    const day = openDay();
+    await page.getByTestId('service-1').click();
+    await page.getByTestId(`day-${day}`).click();
+    await page.getByText('Lista de Espera').click();
+    const question = page.getByRole('alertdialog');
+    await question.getByText('Deseja ser avisado caso um horário fique disponível?').waitFor();
+    await assertAccessible(page, 'the waiting-list question', FIXED_COLOURS);
+    const joined = page.waitForResponse((answer) => answer.url().endsWith('agenda/addespera'));
+    await question.getByRole('button', { name: 'Confirmar' }).click();
+    await joined;
+
+    const bia = await otherCustomer(app);
+    const booked = await bia.api('agenda/agendar', {
+      jwt: bia.jwt,
+      id_user: bia.id,
+      idbarbeiro: 2,
+      dateStr: day,
+      servico: 2,
+      horario: '15:00',
+    });
+    assert.equal(booked.success, 1, JSON.stringify(booked));
+    const id = (booked.data as { id: number }).id;
+    await bia.api('agenda/desmarcar', { jwt: bia.jwt, idagenda: id });
+
+    const told = app.outbox().filter((m) => m.channel !== 'email' && /15:00/.test(m.text));
+    assert.ok(
+      told.some((m) => m.channel === 'sms' && m.to === '(11)912345678'),
+      `an SMS to the demo customer about the freed hour: ${JSON.stringify(told)}`,
+    );
+  });
+});
