@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+// Two days ahead, skipping Sunday when the demo shop is closed.
+function bookableDay(): string {
+  const day = new Date(Date.now() + 2 * DAY);
+  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+async function openAppointments(page: Page, app: RunningApp) {
+  await page.goto(app.url);
+  await page.getByPlaceholder('E-mail').fill(DEMO.email);
+  await page.getByPlaceholder('Senha').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('service-1').waitFor();
+  const listed = page.waitForResponse((answer) => answer.url().endsWith('agenda/historicoUser'));
+  await page.getByTestId('header-agenda').last().click();
+  await listed;
+}
+
+// A press is handled before the browser draws its next frames.
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+
+describe('the appointments', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+
+  it('lists the past services of the demo login, which nothing happens on when pressed', async () => {
+    const page = await app.newPage();
+    await openAppointments(page, app);
+    await page.getByText('Últimos Atendimentos', { exact: true }).waitFor();
+    const past = page.locator('[data-testid^="appointment-"]');
+    assert.ok((await past.count()) > 0, 'past services under their label');
+    const first = await past.first().innerText();
+    assert.equal(first, first.toUpperCase(), 'a card draws its texts in capitals');
+    await assertAccessible(page, 'the appointments');
+
+    await past.first().click();
+    await twoFrames(page);
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no question for a past service');
+  });
+
+  it('asks before cancelling an upcoming appointment and then lists it no more', async () => {
+    // Booked through the API as the app speaks it: the booking screen is not this file's road.
+    const api = (path: string, body: object) =>
+      fetch(`${app.url}/api-barbershop/${path}`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
+    const login = await api('users/login', {
+      email: DEMO.email,
+      pass: DEMO.password,
+      estabelecimento: 1,
+    });
+    const day = bookableDay();
+    const booked = await api('agenda/agendar', {
+      jwt: login.jwt,
+      id_user: login.id_user,
+      idbarbeiro: 1,
+      dateStr: day,
+      servico: 1,
+      horario: '10:00',
+    });
+    assert.equal(booked.success, 1, JSON.stringify(booked));
+    const id = (booked.data as { id: number }).id;
+
+    const page = await app.newPage();
+    await openAppointments(page, app);
+    await page.getByText('Você Possui 1 Agendamento', { exact: true }).waitFor();
+    const card = page.getByTestId(`appointment-${id}`);
+    const [year, month, date] = day.split('-');
+    const shownDay = `${date}/${month}/${year}`;
+    assert.match(await card.innerText(), new RegExp(`${shownDay} - 10:00[\\s\\S]*CANCELAR`));
+
+    await card.click();
+    const question = page.getByRole('alertdialog');
+    await question.getByText('Deseja realmente cancelar o agendamento?').waitFor();
+    await question
+      .getByText(`Olá, cliente. Deseja cancelar o horário do dia ${shownDay}?`)
+      .waitFor();
+    await assertAccessible(page, 'the cancel question');
+    await question.getByRole('button', { name: 'Não! Não cancele!' }).click();
+    await question.waitFor({ state: 'detached' });
+    await card.waitFor();
+
+    await card.click();
+    const cancelled = page.waitForResponse((answer) => answer.url().endsWith('agenda/desmarcar'));
+    const reloaded = page.waitForResponse((answer) => answer.url().endsWith('agenda/agendamentos'));
+    await question.getByRole('button', { name: 'Sim! Pode cancelar!' }).click();
+    await cancelled;
+    await reloaded;
+    await card.waitFor({ state: 'detached' });
+    await page.getByText('Últimos Atendimentos', { exact: true }).waitFor();
+    assert.equal(await page.getByText(/^Você Possui/).count(), 0, 'no count without appointments');
+  });
+});
