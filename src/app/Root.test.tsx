@@ -33,6 +33,7 @@ describe('start-up routing', () => {
 
   it('signs out from deep in MainStack to Login alone, and a new login starts at Services', async () => {
     server.answer('services/listar', { logged: true, data: [] });
+    server.answer('barbers/listar', { logged: true, data: [] });
     const { store } = await renderApp(signedIn);
     act(() => {
       navigationRef.navigate('AppTab', {

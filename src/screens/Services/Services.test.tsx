@@ -29,6 +29,7 @@ async function openServices(
   answer: unknown = { logged: true, data: [corte, barba], fidelidade: 1 },
 ) {
   server.answer('services/listar', answer as never);
+  server.answer('barbers/listar', { logged: true, data: [] });
   const app = await renderApp(signedIn);
   await server.settle();
   return app;
@@ -145,7 +146,7 @@ describe('HeaderBar', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('History');
     const main = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
     expect(main?.routes.map((route) => route.name)).toEqual(['Services', 'History']);
-    // Services, History and Profile each asked once for both facts when they opened.
-    expect(server.paths().filter((path) => path === 'users/getinfos')).toHaveLength(3);
+    // Services, History and Profile each asked once for the day's appointment when they opened.
+    expect(server.paths().filter((path) => path === 'agenda/checkAgendamento')).toHaveLength(3);
   });
 });

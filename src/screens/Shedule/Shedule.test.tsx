@@ -119,10 +119,12 @@ describe('Shedule', () => {
     expect(listarBodies()).toEqual([hoursBody('7', tomorrow), hoursBody('""', tomorrow)]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('History');
     expect(store.getState().sheduleReducer).toMatchObject({ professional: '', hour: '' });
-    expect(screen.getByText('Agendado para amanhã às 09:30!')).toBeTruthy();
-
-    fireEvent.press(screen.getByText('Fechar'));
-    expect(screen.queryByText('Agendado para amanhã às 09:30!')).toBeNull();
+    // A phone draws the dialog in a window of its own; the test renderer draws it in place, inside
+    // the booking screen that the appointments now cover.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('Agendado para amanhã às 09:30!', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByText('Fechar', hidden));
+    expect(screen.queryByText('Agendado para amanhã às 09:30!', hidden)).toBeNull();
   });
 
   it('closes the result dialog on the back action and says so', async () => {
