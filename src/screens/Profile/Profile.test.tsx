@@ -306,7 +306,7 @@ describe('Profile: the photo', () => {
         title: 'Escolha uma imagem',
         message: undefined,
         buttons: ['Câmera', 'Escolher da galeria', 'Cancelar'],
-        cancelable: true,
+        cancelable: undefined,
       },
     ]);
     pressAlertButton('Cancelar');

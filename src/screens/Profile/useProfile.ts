@@ -116,16 +116,11 @@ export function useProfile() {
   }
 
   function choosePhoto() {
-    showAlert(
-      'Escolha uma imagem',
-      undefined,
-      [
-        { text: 'Câmera', onPress: () => void pick('camera') },
-        { text: 'Escolher da galeria', onPress: () => void pick('gallery') },
-        { text: 'Cancelar', style: 'cancel' },
-      ],
-      { cancelable: true },
-    );
+    showAlert('Escolha uma imagem', undefined, [
+      { text: 'Câmera', onPress: () => void pick('camera') },
+      { text: 'Escolher da galeria', onPress: () => void pick('gallery') },
+      { text: 'Cancelar', style: 'cancel' },
+    ]);
   }
 
   return {

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
+
+async function logIn(page: Page) {
+  await page.goto(app.url);
+  await page.getByPlaceholder('E-mail').fill(DEMO.email);
+  await page.getByPlaceholder('Senha').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('service-1').waitFor();
+}
+
+// Opens Profile from the header of the screen on top and waits for the customer's record.
+async function openProfile(page: Page) {
+  await page.getByTestId('header-perfil').last().click();
+  await page.getByRole('button', { name: 'Salvar' }).waitFor();
+  await waitUntil(async () => (await page.getByLabel('Nome').inputValue()) !== '', 'the record');
+}
+
+async function waitUntil(check: () => Promise<boolean>, what: string) {
+  for (let tries = 0; tries < 100; tries++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`waited in vain for ${what}`);
+}
+
+// react-native-web draws an image's address on an <img> once the image has loaded.
+const imageSrc = (page: Page, testId: string) =>
+  page.getByTestId(testId).last().locator('img').getAttribute('src');
+
+let app: RunningApp;
+
+describe('the profile', () => {
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+
+  it('saves an edited name and shows it when the profile opens again', async () => {
+    const page = await app.newPage();
+    await logIn(page);
+    await openProfile(page);
+    await page.getByText('Total de Pontos:').waitFor();
+    await page.getByText(/^\d+ pts$/).waitFor();
+    // The app config's version, after a blank, the letter V and a blank.
+    await page.getByText(/^ V \d+\.\d+\.\d+$/).waitFor();
+    await assertAccessible(page, 'the profile');
+
+    await page.getByLabel('Nome').fill('Cliente Renomeada');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Sucesso!', { exact: true }).waitFor();
+    await dialog.getByText('Alteração realizada com sucesso!').waitFor();
+    await assertAccessible(page, 'the profile saved notice');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('header-back').last().click();
+    await page.getByRole('button', { name: 'Salvar' }).waitFor({ state: 'detached' });
+    await openProfile(page);
+    assert.equal(await page.getByLabel('Nome').inputValue(), 'Cliente Renomeada');
+  });
+
+  it('warns about an emptied e-mail without sending it', async () => {
+    const page = await app.newPage();
+    await logIn(page);
+    await openProfile(page);
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/users/updateUser')) saves.push(request.url());
+    });
+    await page.getByLabel('E-mail').fill('');
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Informação incompleta!', { exact: true }).waitFor();
+    await dialog.getByText('Preencha todos os campos.').waitFor();
+    await assertAccessible(page, 'the incomplete form notice');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(saves, []);
+    assert.equal(await page.getByLabel('E-mail').inputValue(), '');
+  });
+
+  it('uploads a photo from the gallery and shows it in the header of the next screen', async () => {
+    const png = await sharp({
+      create: { width: 48, height: 48, channels: 3, background: { r: 200, g: 40, b: 90 } },
+    })
+      .png()
+      .toBuffer();
+    const page = await app.newPage();
+    await logIn(page);
+    await openProfile(page);
+    const before = await imageSrc(page, 'profile-photo');
+
+    await page.getByTestId('profile-photo').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Escolha uma imagem').waitFor();
+    await dialog.getByRole('button', { name: 'Câmera' }).waitFor();
+    await assertAccessible(page, 'the photo choice');
+    const chooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Escolher da galeria' }).click();
+    const fileChooser = await chooser;
+    assert.equal(fileChooser.isMultiple(), false);
+    const upload = page.waitForResponse((response) =>
+      response.url().endsWith('/config/updateProfilePic'),
+    );
+    await fileChooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    assert.equal((await upload).status(), 200);
+    await waitUntil(
+      async () => (await imageSrc(page, 'profile-photo'))?.startsWith('blob:') === true,
+      'the picked image on the profile',
+    );
+
+    await page.getByTestId('header-back').last().click();
+    await page.getByRole('button', { name: 'Salvar' }).waitFor({ state: 'detached' });
+    await openProfile(page);
+    let shown: string | null = null;
+    await waitUntil(async () => {
+      shown = await imageSrc(page, 'header-perfil');
+      return shown !== null && shown !== before;
+    }, 'the new photo in the header');
+    assert.equal(await imageSrc(page, 'profile-photo'), shown);
+    // The server may store the photo in its own encoding: compare what it shows, not its bytes.
+    const served = await page.request.get(shown!);
+    const { data, info } = await sharp(await served.body())
+      .removeAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    assert.deepEqual([info.width, info.height], [48, 48]);
+    const [r = 0, g = 0, b = 0] = data;
+    assert.ok(
+      Math.max(Math.abs(r - 200), Math.abs(g - 40), Math.abs(b - 90)) <= 8,
+      `${r},${g},${b}`,
+    );
+  });
+
+  it('signs out to the login screen, which a reload keeps', async () => {
+    const page = await app.newPage();
+    await logIn(page);
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await page.getByText('Faça Login ou Cadastre-se').waitFor();
+    await page.reload();
+    await page.getByPlaceholder('E-mail').waitFor();
+    assert.equal(await page.getByText('Faça Login ou Cadastre-se').count(), 1);
+    assert.equal(await page.getByTestId('header-perfil').count(), 0);
+  });
+});
