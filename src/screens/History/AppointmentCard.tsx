@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Appointment } from '../../api';
-import { cancelBadgeColor, onPrimaryColor, primaryColor, spinnerColor } from '../../config';
+import { Busy } from '../../components/Busy';
+import { cancelBadgeColor, onPrimaryColor, primaryColor } from '../../config';
 import { looselyEqual, text } from '../../lib/values';
 import { shown, useAppointmentCard, type Cancel } from './useHistory';
 
@@ -21,15 +22,7 @@ export const AppointmentCard = memo(function AppointmentCard({
   const { busy, press } = useAppointmentCard(appointment, cancel);
 
   if (busy) {
-    return (
-      <ActivityIndicator
-        size="large"
-        color={spinnerColor}
-        testID="busy"
-        accessibilityLabel="Carregando"
-        style={styles.busy}
-      />
-    );
+    return <Busy />;
   }
 
   const service = shown(appointment.servico);
@@ -77,7 +70,6 @@ export const AppointmentCard = memo(function AppointmentCard({
 });
 
 const styles = StyleSheet.create({
-  busy: { marginVertical: 20 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,9 @@
-import { ActivityIndicator, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/types';
+import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
-import { secundaryColor, spinnerColor, tertiaryColor } from '../../config';
+import { secundaryColor, tertiaryColor } from '../../config';
 import { AppointmentCard } from './AppointmentCard';
 import { useHistory, type Row, type Section } from './useHistory';
 
@@ -14,13 +15,7 @@ export function History({ navigation }: MainScreenProps<'History'>) {
   return (
     <MainFrame nav={navigation} showArrow>
       {busy ? (
-        <ActivityIndicator
-          size="large"
-          color={spinnerColor}
-          testID="busy"
-          accessibilityLabel="Carregando"
-          style={styles.busy}
-        />
+        <Busy />
       ) : (
         <SectionList<Row, Section>
           sections={sections}
@@ -42,7 +37,6 @@ export function History({ navigation }: MainScreenProps<'History'>) {
 }
 
 const styles = StyleSheet.create({
-  busy: { marginTop: 40 },
   list: { paddingTop: 20, paddingBottom: 20 },
   label: {
     alignSelf: 'flex-start',

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Barber, FreeHour } from '../../api';
 import type { MainScreenProps } from '../../app/types';
+import { Busy } from '../../components/Busy';
 import { CalendarStrip } from '../../components/CalendarStrip';
 import { MainFrame } from '../../components/MainFrame';
-import { primaryColor, secundaryColor, spinnerColor, tertiaryColor } from '../../config';
+import { primaryColor, secundaryColor, tertiaryColor } from '../../config';
 import { text, truthy, type MaybeJson } from '../../lib/values';
 import { BarberAvatar } from './BarberAvatar';
 import { ListaEspera } from './ListaEspera';
@@ -12,18 +13,6 @@ import { ResultDialog } from './ResultDialog';
 import { useShedule } from './useShedule';
 
 const HOUR_SIZE = 50;
-
-function Busy() {
-  return (
-    <ActivityIndicator
-      size="large"
-      color={spinnerColor}
-      testID="busy"
-      accessibilityLabel="Carregando"
-      style={styles.busy}
-    />
-  );
-}
 
 // Records without an id still draw; their position keeps the keys apart.
 const keyOf = (id: MaybeJson, index: number) => `${index}-${text(id)}`;
@@ -96,7 +85,6 @@ function HourButton({ hour, onPress }: { hour: FreeHour; onPress: (h: MaybeJson)
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 24 },
-  busy: { marginVertical: 20 },
   warning: {
     alignSelf: 'center',
     backgroundColor: secundaryColor,
