@@ -1,23 +1,29 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { mkdtempSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createTokens } from './auth';
+import { createPasswords, createTokens } from './auth';
 import { createUrls, type Context } from './context';
 import { openDatabase, type Db } from './db';
+import { ownDir } from './files';
 import { API, setUpHttp, TEXTS } from './http';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { fileOutbox, type Outbox } from './outbox';
+import { prepareQueries } from './queries';
 import { agendaRoutes } from './routes/agenda';
 import { shopRoutes } from './routes/shop';
 import { uploadRoutes } from './routes/upload';
 import { userRoutes } from './routes/users';
 import { waitlistRoutes } from './routes/waitlist';
 import { seedDemoCustomer, seedShop } from './seed';
+import { createThrottle } from './throttle';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -38,37 +44,98 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Seeds the shop into a database that this call created, and the demo login when given. */
   seed?: { demo?: { email: string; password: string } };
+  /** The exported web app, served from / (its own origin may then call the API). */
   webRoot?: string;
   imagesDir?: string;
+  limits?: Partial<Limits>;
 }
 
 export const IMAGES_DIR = path.join(__dirname, 'images');
+
+// Expo's web export puts a content hash in the name of every script and asset it writes.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const BARE_REFUSAL_HEADERS = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+};
+
+// The exported web app loads its scripts, fonts and pictures from its own origin, draws pictures
+// the customer picks from data: and blob: addresses, and talks to the API; react-native-web adds
+// style elements while it runs.
+function contentSecurityPolicy(apiOrigin: string, secure: boolean) {
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:', apiOrigin],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", apiOrigin],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+      ...(secure ? { upgradeInsecureRequests: [] } : {}),
+    },
+  };
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   if (!options.tokenSecret) throw new Error('a token secret is required');
   const now = options.now ?? (() => new Date());
   const log = options.log ?? (() => {});
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const publicUrl = options.publicUrl.replace(/\/+$/, '');
+  const publicOrigin = new URL(publicUrl).origin;
+  const secure = publicOrigin.startsWith('https:');
   const inMemory = options.dataDir === ':memory:';
   const filesDir = inMemory
     ? mkdtempSync(path.join(os.tmpdir(), 'velmora-server-'))
     : options.dataDir;
-  const uploadsDir = path.join(filesDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
 
   const { db, created } = openDatabase(options.dataDir);
+  const uploadsDir = path.join(filesDir, 'uploads');
+  ownDir(uploadsDir);
   if (options.seed && created) seedShop(db);
-  if (options.seed?.demo) await seedDemoCustomer(db, now(), options.seed.demo);
-
+  const q = prepareQueries(db);
   const ctx: Context = {
     db,
+    q,
     now,
     tokens: createTokens(options.tokenSecret, now),
+    passwords: createPasswords(limits.hashesAtOnce),
+    throttle: createThrottle(
+      db,
+      q,
+      now,
+      Math.max(limits.loginWindowMinutes, limits.signupWindowMinutes),
+    ),
     outbox: options.outbox ?? fileOutbox(path.join(filesDir, 'outbox.jsonl'), log),
-    urls: createUrls(options.publicUrl.replace(/\/+$/, '')),
+    urls: createUrls(publicUrl),
     uploadsDir,
+    limits,
+    log,
   };
+  if (options.seed?.demo) await seedDemoCustomer(ctx, options.seed.demo);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A path that cannot be decoded, such as a stray "%" in a picture's address. No hook runs for
+    // it, so it carries the strictest form of the headers itself.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .headers(BARE_REFUSAL_HEADERS)
+        .send({ error: TEXTS.badRequest });
+    },
+  });
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     db.close();
@@ -76,11 +143,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   setUpHttp(app, log);
 
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(publicOrigin, secure),
+    // The app shows our pictures also when it runs on another origin (Expo's dev server).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: secure,
+  });
+  // A preflight without its two headers is refused in JSON like every other refusal.
+  app.addHook('onRequest', async (request, reply) => {
+    const { origin } = request.headers;
+    if (
+      request.method === 'OPTIONS' &&
+      (!origin || !request.headers['access-control-request-method'])
+    ) {
+      return reply.status(400).send({ error: TEXTS.badRequest });
+    }
+  });
   await app.register(cors, {
-    origin: options.corsOrigins ?? [],
+    origin: [...(options.corsOrigins ?? []), ...(options.webRoot ? [publicOrigin] : [])],
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'otherHeader'],
   });
+  await app.register(compress, { globalDecompression: false });
   await app.register(multipart);
 
   await app.register(fastifyStatic, {
@@ -94,7 +179,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const webRoot = options.webRoot;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (response, file) =>
+        response.setHeader('cache-control', CONTENT_HASHED.test(file) ? IMMUTABLE : 'no-cache'),
+    });
   }
 
   userRoutes(app, ctx);
@@ -106,7 +198,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // The web app routes in the browser: any other page address gets its index.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !request.url.startsWith(API);
-    if (webRoot && isPage) return reply.sendFile('index.html', webRoot);
+    if (webRoot && isPage) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false });
+    }
     return reply.status(404).send({ error: TEXTS.notFound });
   });
 

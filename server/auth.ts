@@ -1,5 +1,11 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { jwtVerify, SignJWT } from 'jose';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -33,38 +39,97 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
-// Checked against an unknown e-mail too, so that the answer takes as long as for a known one.
-export const UNKNOWN_USER_HASH = hashPassword(randomBytes(16).toString('hex'));
-
-export interface Tokens {
-  sign(customerId: number): Promise<string>;
-  verify(token: string): Promise<number | null>;
+/** Runs at most `size` tasks at once; the others wait in the order they came. */
+export function createGate(size: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(task: () => Promise<T>): Promise<T> {
+    if (running < size) running++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next task in line.
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
 }
 
-export function createTokens(secret: string, now: () => Date): Tokens {
-  const key = new TextEncoder().encode(secret);
+export interface Passwords {
+  hash(password: string): Promise<string>;
+  /** Without a stored hash the check runs against a throwaway one, so that it takes as long. */
+  verify(password: string, stored: string | undefined): Promise<boolean>;
+}
+
+// scrypt runs on Node's small worker pool, which file reads and picture decoding share: a flood of
+// logins must not take all of it.
+export function createPasswords(hashesAtOnce: number): Passwords {
+  const gate = createGate(hashesAtOnce);
+  let unknownUser: Promise<string> | undefined;
   return {
-    async sign(customerId) {
-      const issuedAt = Math.floor(now().getTime() / 1000);
-      return new SignJWT({})
-        .setProtectedHeader({ alg: 'HS256' })
-        .setSubject(String(customerId))
-        .setIssuedAt(issuedAt)
-        .setExpirationTime(issuedAt + TOKEN_LIFETIME_SECONDS)
-        .sign(key);
+    hash: (password) => gate(() => hashPassword(password)),
+    async verify(password, stored) {
+      if (stored !== undefined) return gate(() => verifyPassword(password, stored));
+      unknownUser ??= gate(() => hashPassword(randomBytes(16).toString('hex')));
+      const throwaway = await unknownUser;
+      await gate(() => verifyPassword(password, throwaway));
+      return false;
     },
-    async verify(token) {
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          requiredClaims: ['exp', 'sub'],
-          currentDate: now(),
-        });
-        const id = Number(payload.sub);
-        return Number.isSafeInteger(id) && id > 0 ? id : null;
-      } catch {
+  };
+}
+
+export interface Tokens {
+  sign(customerId: number): string;
+  verify(token: string): number | null;
+}
+
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+function decode(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+// HS256 JSON Web Tokens of the form saved logins already hold: header {"alg":"HS256"}, claims sub,
+// iat and exp. Checked on the request's own thread: an HMAC is far cheaper than a trip to the
+// worker pool, where scrypt may be queued.
+export function createTokens(secret: string, now: () => Date): Tokens {
+  const key = Buffer.from(secret, 'utf8');
+  const header = base64url({ alg: 'HS256' });
+  const mac = (signed: string) => createHmac('sha256', key).update(signed).digest();
+  return {
+    sign(customerId) {
+      const issuedAt = Math.floor(now().getTime() / 1000);
+      const claims = base64url({
+        sub: String(customerId),
+        iat: issuedAt,
+        exp: issuedAt + TOKEN_LIFETIME_SECONDS,
+      });
+      return `${header}.${claims}.${mac(`${header}.${claims}`).toString('base64url')}`;
+    },
+    verify(token) {
+      const parts = token.split('.');
+      if (parts.length !== 3) return null;
+      const [head = '', body = '', signature = ''] = parts;
+      const given = Buffer.from(signature, 'base64url');
+      const expected = mac(`${head}.${body}`);
+      if (given.toString('base64url') !== signature || given.length !== expected.length) {
         return null;
       }
+      if (!timingSafeEqual(given, expected)) return null;
+      if (decode(head)?.alg !== 'HS256') return null;
+      const claims = decode(body);
+      const seconds = Math.floor(now().getTime() / 1000);
+      if (!claims || typeof claims.exp !== 'number' || claims.exp <= seconds) return null;
+      if (typeof claims.nbf === 'number' && claims.nbf > seconds) return null;
+      const id = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
+      return Number.isSafeInteger(id) && id > 0 ? id : null;
     },
   };
 }

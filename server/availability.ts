@@ -1,4 +1,3 @@
-import type { Db } from './db';
 import { hasPassed, type Moment } from './time';
 
 export interface Span {
@@ -26,22 +25,4 @@ export function freeStarts(
     }
   }
   return starts;
-}
-
-export function workingPeriods(db: Db, barberId: number, weekday: number): Span[] {
-  return db
-    .prepare(
-      `SELECT start_min AS start, end_min AS end FROM working_hours
-       WHERE barber_id = ? AND weekday = ? ORDER BY start_min`,
-    )
-    .all(barberId, weekday) as Span[];
-}
-
-export function takenSpans(db: Db, barberId: number, day: string): Span[] {
-  return db
-    .prepare(
-      `SELECT start_min AS start, end_min AS end FROM appointments
-       WHERE barber_id = ? AND day = ? AND status = 'confirmed'`,
-    )
-    .all(barberId, day) as Span[];
 }

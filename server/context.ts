@@ -1,6 +1,9 @@
-import type { Tokens } from './auth';
+import type { Passwords, Tokens } from './auth';
 import type { Db } from './db';
+import type { Limits } from './limits';
 import type { Outbox } from './outbox';
+import type { Queries } from './queries';
+import type { Throttle } from './throttle';
 
 export interface Urls {
   image(file: string): string;
@@ -11,11 +14,16 @@ export interface Urls {
 
 export interface Context {
   db: Db;
+  q: Queries;
   now: () => Date;
   tokens: Tokens;
+  passwords: Passwords;
+  throttle: Throttle;
   outbox: Outbox;
   urls: Urls;
   uploadsDir: string;
+  limits: Limits;
+  log: (line: string) => void;
 }
 
 export function createUrls(publicUrl: string): Urls {

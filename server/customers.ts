@@ -1,41 +1,38 @@
-import { hashPassword } from './auth';
 import type { Context } from './context';
-import type { Db } from './db';
 import { Refusal, TEXTS, toInteger, type Answer } from './http';
+import type { Limits } from './limits';
+import type { CustomerRow, Queries } from './queries';
 
-export interface Customer {
-  id: number;
-  shop_id: number;
-  name: string;
-  email: string;
-  celular: string;
-  password_hash: string;
-  confirmed: number;
-  avatar_upload: string | null;
-  player_id: string | null;
-}
+export type Customer = CustomerRow;
 
-export const MIN_PASSWORD = 6;
 // The customer level that the app keeps as `nivel`.
 export const CUSTOMER_LEVEL = 1;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
+export const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
 
-export function findCustomer(db: Db, id: number): Customer | undefined {
-  return db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as Customer | undefined;
+export function checkEmailForm(email: string): void {
+  if (!EMAIL.test(email)) throw new Refusal(400, 'Informe um e-mail válido.');
 }
 
-export function findByEmail(db: Db, shopId: number, email: string): Customer | undefined {
-  return db
-    .prepare('SELECT * FROM customers WHERE shop_id = ? AND email = ?')
-    .get(shopId, email) as Customer | undefined;
-}
-
-export function checkEmail(db: Db, shopId: number, email: string, exceptId?: number): void {
-  if (email.length > 254 || !EMAIL.test(email)) throw new Refusal(400, 'Informe um e-mail válido.');
-  const holder = findByEmail(db, shopId, email);
+export function checkEmailFree(q: Queries, shopId: number, email: string, exceptId: number): void {
+  const holder = q.customerByEmail.get(shopId, email);
   if (holder && holder.id !== exceptId) throw new Refusal(409, EMAIL_TAKEN);
+}
+
+// The longest password is refused before it is hashed: scrypt's cost grows with its length.
+export function checkNewPassword(limits: Limits, pass: string): void {
+  if (!pass.trim()) throw new Refusal(400, 'A senha não pode ficar em branco.');
+  if (pass.length < limits.passwordMinLength) {
+    throw new Refusal(400, `A senha deve ter pelo menos ${limits.passwordMinLength} caracteres.`);
+  }
+  checkPasswordLength(limits, pass);
+}
+
+export function checkPasswordLength(limits: Limits, pass: string): void {
+  if (pass.length > limits.passwordMaxLength) {
+    throw new Refusal(400, `A senha deve ter no máximo ${limits.passwordMaxLength} caracteres.`);
+  }
 }
 
 export interface NewCustomer {
@@ -43,7 +40,7 @@ export interface NewCustomer {
   name: string;
   email: string;
   celular: string;
-  password: string;
+  hash: string;
   confirmed: boolean;
 }
 
@@ -59,31 +56,25 @@ export function refuseTakenEmail<T>(write: () => T): T {
   }
 }
 
-export async function createCustomer(db: Db, now: Date, data: NewCustomer): Promise<number> {
-  const hash = await hashPassword(data.password);
+export function insertCustomer(q: Queries, now: Date, data: NewCustomer): number {
   const result = refuseTakenEmail(() =>
-    db
-      .prepare(
-        `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        data.shopId,
-        data.name,
-        data.email,
-        data.celular,
-        hash,
-        data.confirmed ? 1 : 0,
-        now.toISOString(),
-      ),
+    q.insertCustomer.run({
+      shopId: data.shopId,
+      name: data.name,
+      email: data.email,
+      celular: data.celular,
+      hash: data.hash,
+      confirmed: data.confirmed ? 1 : 0,
+      createdAt: now.toISOString(),
+    }),
   );
   return Number(result.lastInsertRowid);
 }
 
 // A token only counts while it is valid and its customer still exists with a confirmed account.
-export async function authenticate(ctx: Context, token: unknown, extra: Answer = {}) {
-  const id = typeof token === 'string' && token ? await ctx.tokens.verify(token) : null;
-  const customer = id === null ? undefined : findCustomer(ctx.db, id);
+export function authenticate(ctx: Context, token: unknown, extra: Answer = {}): Customer {
+  const id = typeof token === 'string' && token ? ctx.tokens.verify(token) : null;
+  const customer = id === null ? undefined : ctx.q.customerById.get(id);
   if (!customer || !customer.confirmed) throw new Refusal(401, TEXTS.session, extra);
   return customer;
 }

@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { ensurePrivateDir, privateFile, tightenIfPresent } from './files';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
-
-const SCHEMA = `
+// The schema as first released.
+const FIRST_SCHEMA = `
 CREATE TABLE shops (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -83,6 +83,39 @@ CREATE TABLE waiting_list (
 );
 `;
 
+// Step n takes a database of version n to version n + 1; a new database runs them all.
+export const MIGRATIONS = [
+  FIRST_SCHEMA,
+  `
+CREATE INDEX working_hours_by_day ON working_hours (barber_id, weekday, start_min);
+CREATE INDEX waiting_list_by_day ON waiting_list (day);
+CREATE INDEX confirmations_by_customer ON confirmations (customer_id);
+DROP INDEX appointments_by_customer;
+CREATE INDEX appointments_by_customer ON appointments (customer_id, day, start_min);
+
+-- Failed logins and sign-ups per key ("login-account:…", "signup-address:…"), in ms since 1970.
+CREATE TABLE throttle_events (
+  id INTEGER PRIMARY KEY,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX throttle_events_by_key ON throttle_events (key, at);
+CREATE INDEX throttle_events_by_time ON throttle_events (at);
+
+-- Each waiting customer hears of a freed hour once.
+CREATE TABLE waitlist_notices (
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  day TEXT NOT NULL,
+  barber_id INTEGER NOT NULL,
+  start_min INTEGER NOT NULL,
+  sent_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, day, barber_id, start_min)
+);
+`,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 export interface OpenedDb {
   db: Db;
   created: boolean;
@@ -90,21 +123,31 @@ export interface OpenedDb {
 
 export function openDatabase(dataDir: string): OpenedDb {
   const inMemory = dataDir === ':memory:';
-  if (!inMemory) mkdirSync(dataDir, { recursive: true });
-  const db = new Database(inMemory ? ':memory:' : path.join(dataDir, 'velmora.db'));
+  const file = path.join(dataDir, 'velmora.db');
+  if (!inMemory) {
+    ensurePrivateDir(dataDir);
+    // SQLite gives its -wal and -shm files the mode of the database file.
+    privateFile(file);
+    for (const companion of ['-wal', '-shm']) tightenIfPresent(file + companion);
+  }
+  const db = new Database(inMemory ? ':memory:' : file);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version > SCHEMA_VERSION) {
-    throw new Error(`the database is of a newer schema (${version}) than this server knows`);
+  // Read inside the write lock, so that two servers starting on one new file migrate it once.
+  const migrate = db.transaction(() => {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new Error(`the database is of a newer schema (${version}) than this server knows`);
+    }
+    for (let step = version; step < SCHEMA_VERSION; step++) db.exec(MIGRATIONS[step]!);
+    if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    return version;
+  });
+  try {
+    return { db, created: migrate.immediate() === 0 };
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  const created = version === 0;
-  if (created) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  }
-  return { db, created };
 }

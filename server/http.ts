@@ -29,14 +29,24 @@ export class Refusal extends Error {
 
 const badField = (name: string) => new Refusal(400, `O campo "${name}" é inválido.`);
 
-export function text(body: Body, name: string): string {
+// Counted in characters, as a customer counts them; cheap for the long texts it refuses.
+function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  if (value.length > 2 * max) return true;
+  return [...value].length > max;
+}
+
+export function text(body: Body, name: string, maxLength = Infinity): string {
   const value = body[name];
   if (typeof value !== 'string') throw badField(name);
+  if (longerThan(value, maxLength)) {
+    throw new Refusal(400, `O campo "${name}" deve ter no máximo ${maxLength} caracteres.`);
+  }
   return value;
 }
 
-export function optionalText(body: Body, name: string): string | undefined {
-  return body[name] === undefined ? undefined : text(body, name);
+export function optionalText(body: Body, name: string, maxLength = Infinity): string | undefined {
+  return body[name] === undefined ? undefined : text(body, name, maxLength);
 }
 
 // The app echoes ids and durations in whatever type they came: 7 and "7" are the same.
@@ -97,9 +107,9 @@ function jsonBody(request: FastifyRequest): Body {
 export function post(
   app: FastifyInstance,
   route: string,
-  handler: (body: Body) => Answer | Promise<Answer>,
+  handler: (body: Body, request: FastifyRequest) => Answer | Promise<Answer>,
 ): void {
-  app.post(API + route, (request) => handler(jsonBody(request)));
+  app.post(API + route, (request) => handler(jsonBody(request), request));
 }
 
 export function day(body: Body, name: string): Day {

@@ -18,6 +18,7 @@ export async function launch(settings: Settings, options: LaunchOptions): Promis
     log: (line) => console.log(line),
     seed: options.demo ? { demo: settings.demo } : {},
     webRoot: options.webRoot,
+    limits: settings.limits,
   });
   await app.listen({ port: settings.port, host: settings.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

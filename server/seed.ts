@@ -1,6 +1,8 @@
-import { createCustomer, findByEmail } from './customers';
+import type { Context } from './context';
+import { insertCustomer } from './customers';
 import type { Db } from './db';
 import { insertBarber, insertService, insertShop, type WeeklyHours } from './shop';
+import { momentOf, parseDay } from './time';
 
 export const SHOP_ID = 1;
 
@@ -55,20 +57,52 @@ export function seedShop(db: Db): void {
   })();
 }
 
+// Days before today of the demo login's completed appointments, so that its history and its
+// points are not empty.
+const DEMO_HISTORY = [3, 10, 24];
+
 // Creates the demo login unless its e-mail is already registered.
 export async function seedDemoCustomer(
-  db: Db,
-  now: Date,
+  ctx: Context,
   demo: { email: string; password: string },
 ): Promise<boolean> {
-  if (findByEmail(db, SHOP_ID, demo.email)) return false;
-  await createCustomer(db, now, {
-    shopId: SHOP_ID,
-    name: 'Cliente Demonstração',
-    email: demo.email,
-    celular: '(11)912345678',
-    password: demo.password,
-    confirmed: true,
-  });
+  const { db, q } = ctx;
+  if (q.customerByEmail.get(SHOP_ID, demo.email)) return false;
+  const hash = await ctx.passwords.hash(demo.password);
+  const now = ctx.now();
+  db.transaction(() => {
+    const id = insertCustomer(q, now, {
+      shopId: SHOP_ID,
+      name: 'Cliente Demonstração',
+      email: demo.email,
+      celular: '(11)912345678',
+      hash,
+      confirmed: true,
+    });
+    const barbers = q.barbersOf.all(SHOP_ID);
+    const services = q.servicesOf.all(SHOP_ID);
+    DEMO_HISTORY.forEach((daysAgo, i) => {
+      const barber = barbers[i % barbers.length];
+      const service = services[i % services.length];
+      if (!barber || !service) return;
+      // Back to the nearest earlier day that the barber works, at the start of that day's hours.
+      for (let back = daysAgo; back < daysAgo + 7; back++) {
+        const day = momentOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
+        const weekday = parseDay(day.day)!.weekday;
+        const period = q.workingPeriods.get(barber.id, weekday);
+        if (!period || period.start + service.minutes > period.end) continue;
+        q.insertAppointment.run(
+          id,
+          barber.id,
+          service.id,
+          day.day,
+          period.start,
+          period.start + service.minutes,
+          now.toISOString(),
+        );
+        return;
+      }
+    });
+  })();
   return true;
 }

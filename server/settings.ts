@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { ensurePrivateDir, PRIVATE_FILE } from './files';
+import { readLimits, type Limits } from './limits';
 
 export interface Settings {
   port: number;
@@ -10,6 +13,7 @@ export interface Settings {
   corsOrigins: string[];
   tokenSecret: string | undefined;
   demo: { email: string; password: string };
+  limits: Limits;
 }
 
 export const DEFAULTS = {
@@ -42,6 +46,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
         .map((origin) => origin.trim())
         .filter(Boolean)
     : DEFAULTS.corsOrigins;
+  const limits = readLimits(env);
+  if (limits.passwordMinLength > limits.passwordMaxLength) {
+    throw new Error('PASSWORD_MIN_LENGTH must not exceed PASSWORD_MAX_LENGTH');
+  }
   return {
     port,
     host,
@@ -53,15 +61,16 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       email: env.DEMO_EMAIL || DEFAULTS.demoEmail,
       password: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     },
+    limits,
   };
 }
 
 // Generated once per data folder so that tokens survive restarts without a secret in the code.
 export function loadTokenSecret(dataDir: string): string {
-  mkdirSync(dataDir, { recursive: true });
+  ensurePrivateDir(dataDir);
   const file = path.join(dataDir, SECRET_FILE);
   try {
-    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: PRIVATE_FILE, flag: 'wx' });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }

@@ -1,21 +1,5 @@
 import type { Db } from './db';
-
-export interface Shop {
-  id: number;
-  name: string;
-  logo: string;
-  fidelidade: number;
-}
-
-export interface ServiceRow {
-  id: number;
-  shop_id: number;
-  nome: string;
-  price_cents: number;
-  minutes: number;
-  points: number;
-  img: string;
-}
+import type { ShopRow } from './queries';
 
 export interface NewService {
   nome: string;
@@ -34,26 +18,11 @@ export interface NewBarber {
   hours: WeeklyHours;
 }
 
-export function findShop(db: Db, id: number): Shop | undefined {
-  return db.prepare('SELECT * FROM shops WHERE id = ?').get(id) as Shop | undefined;
-}
-
-export function findService(db: Db, shopId: number, id: number): ServiceRow | undefined {
-  return db.prepare('SELECT * FROM services WHERE id = ? AND shop_id = ?').get(id, shopId) as
-    ServiceRow | undefined;
-}
-
-export function findBarber(db: Db, shopId: number, id: number) {
-  return db
-    .prepare('SELECT id, name, avatar FROM barbers WHERE id = ? AND shop_id = ?')
-    .get(id, shopId) as { id: number; name: string; avatar: string } | undefined;
-}
-
 export function formatPrice(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
-export function insertShop(db: Db, shop: Shop): void {
+export function insertShop(db: Db, shop: ShopRow): void {
   db.prepare('INSERT INTO shops (id, name, logo, fidelidade) VALUES (?, ?, ?, ?)').run(
     shop.id,
     shop.name,

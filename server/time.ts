@@ -18,6 +18,11 @@ export function parseDay(text: string): Day | null {
   return { text, weekday: local.getDay() };
 }
 
+export function addDays(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return momentOf(new Date(year!, month! - 1, date! + days)).day;
+}
+
 export function parseHour(text: string): number | null {
   const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
   return match ? Number(match[1]) * 60 + Number(match[2]) : null;

@@ -1,100 +1,135 @@
 import type { FastifyInstance } from 'fastify';
 
-import { freeStarts, takenSpans, workingPeriods } from '../availability';
+import { freeStarts } from '../availability';
 import type { Context } from '../context';
 import { authenticate, requireSelf } from '../customers';
-import type { Db } from '../db';
 import { day, hour, integer, isBlank, post, Refusal } from '../http';
-import { findBarber, findService } from '../shop';
-import { formatDayBr, formatHour, hasPassed, momentOf, type Moment } from '../time';
-import { notifyWaitingList } from './waitlist';
+import type { AppointmentRow, BarberRow, Now, ServiceRow } from '../queries';
+import {
+  addDays,
+  formatDayBr,
+  formatHour,
+  hasPassed,
+  momentOf,
+  type Day,
+  type Moment,
+} from '../time';
+import { notifyWaitingList } from '../waitlist';
 
-interface AppointmentRow {
-  id: number;
-  servico: string;
-  day: string;
-  start_min: number;
-  points: number;
-}
+const TAKEN = 'Este horário já está reservado. Escolha outro horário.';
 
-// An appointment stays upcoming until it ends; only one that has not started can be cancelled.
-const UPCOMING = `(a.day > @today OR (a.day = @today AND a.end_min > @minutes))`;
+const nowOf = (moment: Moment): Now => ({ today: moment.day, minutes: moment.minutes });
 
-function appointments(db: Db, customerId: number, now: Moment, upcoming: boolean) {
-  return db
-    .prepare(
-      `SELECT a.id, s.nome AS servico, a.day, a.start_min, s.points
-       FROM appointments a JOIN services s ON s.id = a.service_id
-       WHERE a.customer_id = @customer AND a.status = 'confirmed'
-         AND ${upcoming ? UPCOMING : `NOT ${UPCOMING}`}
-       ORDER BY a.day ${upcoming ? 'ASC' : 'DESC'}, a.start_min ${upcoming ? 'ASC' : 'DESC'}`,
-    )
-    .all({ customer: customerId, today: now.day, minutes: now.minutes }) as AppointmentRow[];
+const appointmentAnswer = (row: AppointmentRow, status: string, statusval: number) => ({
+  id: row.id,
+  servico: row.servico,
+  data: formatDayBr(row.day),
+  hora: formatHour(row.start_min),
+  status,
+  statusval,
+});
+
+interface Booking {
+  customerId: number;
+  barber: BarberRow;
+  service: ServiceRow;
+  day: Day;
+  start: number;
+  now: Moment;
 }
 
 export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { db, q, limits } = ctx;
+  const lastBookableDay = (now: Moment) => addDays(now.day, limits.bookingHorizonDays);
 
   // The weekday comes from the date itself: the app's `diaDaSemana` depends on its locale.
-  post(app, 'agenda/listar', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
+  post(app, 'agenda/listar', (body) => {
+    const customer = authenticate(ctx, body.jwt);
     if (isBlank(body.idbarbeiro) || isBlank(body.data)) return { data: [] };
-    const barber = findBarber(db, customer.shop_id, integer(body, 'idbarbeiro'));
+    const barber = q.barberById.get(integer(body, 'idbarbeiro'), customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
     const wanted = day(body, 'data');
     const duration = integer(body, 'tempo');
+    const now = momentOf(ctx.now());
+    // An hour that could not be booked is not offered.
+    if (wanted.text > lastBookableDay(now)) return { data: [] };
     const starts = freeStarts(
-      workingPeriods(db, barber.id, wanted.weekday),
-      takenSpans(db, barber.id, wanted.text),
+      q.workingPeriods.all(barber.id, wanted.weekday),
+      q.takenSpans.all(barber.id, wanted.text),
       duration,
       wanted.text,
-      momentOf(ctx.now()),
+      now,
     );
     return { data: starts.map((start) => ({ horario: formatHour(start) })) };
   });
 
-  post(app, 'agenda/agendar', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
+  // Checked and written under the database's write lock, so that two servers on one file cannot
+  // both give away the same hour; the unique index is the last line of defence.
+  const book = db.transaction(({ customerId, barber, service, day, start, now }: Booking) => {
+    const end = start + service.minutes;
+    const periods = q.workingPeriods.all(barber.id, day.weekday);
+    if (!freeStarts(periods, [], service.minutes, day.text, now).includes(start)) {
+      throw new Refusal(409, 'Este horário está fora do expediente do profissional.');
+    }
+    const taken = q.takenSpans.all(barber.id, day.text);
+    if (!freeStarts(periods, taken, service.minutes, day.text, now).includes(start)) {
+      throw new Refusal(409, TAKEN);
+    }
+    if (q.customerClash.get(customerId, day.text, end, start)) {
+      throw new Refusal(409, 'Você já possui um agendamento neste horário.');
+    }
+    const max = limits.upcomingPerCustomer;
+    if (q.upcomingCount.get({ customer: customerId, limit: max, ...nowOf(now) })!.n >= max) {
+      throw new Refusal(
+        409,
+        `Você já possui ${max} agendamentos marcados. Cancele um deles para agendar outro.`,
+      );
+    }
+    const created = ctx.now().toISOString();
+    try {
+      const result = q.insertAppointment.run(
+        customerId,
+        barber.id,
+        service.id,
+        day.text,
+        start,
+        end,
+        created,
+      );
+      return Number(result.lastInsertRowid);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new Refusal(409, TAKEN);
+      }
+      throw error;
+    }
+  });
+
+  post(app, 'agenda/agendar', (body) => {
+    const customer = authenticate(ctx, body.jwt);
     requireSelf(customer, body.id_user);
-    const barber = findBarber(db, customer.shop_id, integer(body, 'idbarbeiro'));
+    const barber = q.barberById.get(integer(body, 'idbarbeiro'), customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
-    const service = findService(db, customer.shop_id, integer(body, 'servico'));
+    const service = q.serviceById.get(integer(body, 'servico'), customer.shop_id);
     if (!service) throw new Refusal(404, 'Serviço não encontrado.');
     const wanted = day(body, 'dateStr');
     const start = hour(body, 'horario');
-    const end = start + service.minutes;
     const now = momentOf(ctx.now());
     if (hasPassed(wanted.text, start, now)) {
       throw new Refusal(409, 'Não é possível agendar um horário que já passou.');
     }
-
-    const book = db.transaction(() => {
-      const periods = workingPeriods(db, barber.id, wanted.weekday);
-      if (!freeStarts(periods, [], service.minutes, wanted.text, now).includes(start)) {
-        throw new Refusal(409, 'Este horário está fora do expediente do profissional.');
-      }
-      const taken = takenSpans(db, barber.id, wanted.text);
-      if (!freeStarts(periods, taken, service.minutes, wanted.text, now).includes(start)) {
-        throw new Refusal(409, 'Este horário já está reservado. Escolha outro horário.');
-      }
-      const clash = db
-        .prepare(
-          `SELECT 1 FROM appointments WHERE customer_id = ? AND day = ? AND status = 'confirmed'
-           AND start_min < ? AND end_min > ?`,
-        )
-        .get(customer.id, wanted.text, end, start);
-      if (clash) throw new Refusal(409, 'Você já possui um agendamento neste horário.');
-      const result = db
-        .prepare(
-          `INSERT INTO appointments
-             (customer_id, barber_id, service_id, day, start_min, end_min, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'confirmed', ?)`,
-        )
-        .run(customer.id, barber.id, service.id, wanted.text, start, end, ctx.now().toISOString());
-      return Number(result.lastInsertRowid);
+    const last = lastBookableDay(now);
+    if (wanted.text > last) {
+      throw new Refusal(400, `Só é possível agendar até o dia ${formatDayBr(last)}.`);
+    }
+    const id = book.immediate({
+      customerId: customer.id,
+      barber,
+      service,
+      day: wanted,
+      start,
+      now,
     });
-
-    const id = book.immediate();
     return {
       success: 1,
       error: '',
@@ -103,84 +138,67 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  post(app, 'agenda/agendamentos', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
+  post(app, 'agenda/agendamentos', (body) => {
+    const customer = authenticate(ctx, body.jwt);
     requireSelf(customer, body.idcliente);
     const now = momentOf(ctx.now());
     return {
-      data: appointments(db, customer.id, now, true).map((row) => {
+      data: q.upcoming.all({ customer: customer.id, ...nowOf(now) }).map((row) => {
         const started = hasPassed(row.day, row.start_min, now);
-        return {
-          id: row.id,
-          servico: row.servico,
-          data: formatDayBr(row.day),
-          hora: formatHour(row.start_min),
-          status: started ? 'Em atendimento' : 'Confirmado',
-          statusval: started ? 0 : 1,
-        };
+        return appointmentAnswer(row, started ? 'Em atendimento' : 'Confirmado', started ? 0 : 1);
       }),
     };
   });
 
-  post(app, 'agenda/historicoUser', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
+  // The most recent ones only: the list grows with every visit.
+  post(app, 'agenda/historicoUser', (body) => {
+    const customer = authenticate(ctx, body.jwt);
     requireSelf(customer, body.idcliente);
-    return {
-      data: appointments(db, customer.id, momentOf(ctx.now()), false).map((row) => ({
-        id: row.id,
-        servico: row.servico,
-        data: formatDayBr(row.day),
-        hora: formatHour(row.start_min),
-        status: 'Concluído',
-        statusval: 0,
-      })),
-    };
+    const rows = q.history.all({
+      customer: customer.id,
+      limit: limits.historyLength,
+      ...nowOf(momentOf(ctx.now())),
+    });
+    return { data: rows.map((row) => appointmentAnswer(row, 'Concluído', 0)) };
   });
 
-  post(app, 'agenda/desmarcar', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
-    const id = integer(body, 'idagenda');
-    const appointment = db
-      .prepare(
-        `SELECT a.day, a.start_min, a.status, b.name AS barber FROM appointments a
-         JOIN barbers b ON b.id = a.barber_id WHERE a.id = ? AND a.customer_id = ?`,
-      )
-      .get(id, customer.id) as
-      { day: string; start_min: number; status: string; barber: string } | undefined;
+  // Only a confirmed appointment that has not started changes, also when two cancels meet.
+  const cancel = db.transaction((customerId: number, id: number) => {
+    const appointment = q.appointmentOf.get(id, customerId);
     if (!appointment) throw new Refusal(404, 'Agendamento não encontrado.');
-    if (
-      appointment.status !== 'confirmed' ||
-      hasPassed(appointment.day, appointment.start_min, momentOf(ctx.now()))
-    ) {
+    const changed = q.cancel.run({ id, customer: customerId, ...nowOf(momentOf(ctx.now())) });
+    if (changed.changes !== 1) {
       throw new Refusal(409, 'Este agendamento não pode mais ser cancelado.');
     }
-    db.prepare(`UPDATE appointments SET status = 'cancelled' WHERE id = ?`).run(id);
     notifyWaitingList(ctx, {
       day: appointment.day,
       start: appointment.start_min,
+      barberId: appointment.barber_id,
       barber: appointment.barber,
-      cancelledBy: customer.id,
+      cancelledBy: customerId,
     });
+  });
+
+  post(app, 'agenda/desmarcar', (body) => {
+    const customer = authenticate(ctx, body.jwt);
+    cancel.immediate(customer.id, integer(body, 'idagenda'));
     return { success: 1, error: '' };
   });
 
-  post(app, 'agenda/checkAgendamento', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
+  post(app, 'agenda/checkAgendamento', (body) => {
+    const customer = authenticate(ctx, body.jwt);
     const wanted = day(body, 'data');
-    const now = momentOf(ctx.now());
-    const row = db
-      .prepare(
-        `SELECT 1 FROM appointments a WHERE a.customer_id = @customer AND a.day = @day
-         AND a.status = 'confirmed' AND ${UPCOMING}`,
-      )
-      .get({ customer: customer.id, day: wanted.text, today: now.day, minutes: now.minutes });
+    const row = q.upcomingOn.get({
+      customer: customer.id,
+      day: wanted.text,
+      ...nowOf(momentOf(ctx.now())),
+    });
     return { data: row !== undefined };
   });
 
-  // Each completed appointment earns the points of its service.
-  post(app, 'agenda/getPontos', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
-    const past = appointments(db, customer.id, momentOf(ctx.now()), false);
-    return { data: past.reduce((total, row) => total + row.points, 0) };
+  post(app, 'agenda/getPontos', (body) => {
+    const customer = authenticate(ctx, body.jwt);
+    const { total } = q.points.get({ customer: customer.id, ...nowOf(momentOf(ctx.now())) })!;
+    return { data: total };
   });
 }

@@ -2,27 +2,54 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import type { Context } from '../context';
 import { authenticate, requireSelf } from '../customers';
+import { PRIVATE_FILE } from '../files';
 import { API, Refusal, TEXTS } from '../http';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+// The app shows the photo in a circle 90 points wide; a larger copy only costs bandwidth.
+const MAX_SIDE = 1024;
+// A small file can still unpack into a huge picture.
+const MAX_PIXELS = 50_000_000;
 
 const TOO_LARGE = 'A foto deve ter no máximo 5 MB.';
+const NOT_A_PHOTO = 'A foto deve ser uma imagem JPEG ou PNG.';
 
-// The declared file name and type are the client's word; the bytes are not.
-function imageExtension(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))) return 'jpg';
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return 'png';
+// The declared name and type are the client's word, and the bytes may hide anything behind a valid
+// header: what is kept is a picture decoded and encoded again, never the bytes received.
+async function reencode(bytes: Buffer): Promise<{ data: Buffer; extension: string }> {
+  try {
+    const image = sharp(bytes, { limitInputPixels: MAX_PIXELS });
+    const { format } = await image.metadata();
+    if (format !== 'jpeg' && format !== 'png') throw new Error(`not accepted: ${format}`);
+    const resized = image
+      .rotate()
+      .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+    return format === 'jpeg'
+      ? { data: await resized.jpeg({ quality: 85 }).toBuffer(), extension: 'jpg' }
+      : { data: await resized.png().toBuffer(), extension: 'png' };
+  } catch {
+    throw new Refusal(415, NOT_A_PHOTO);
   }
-  return null;
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, q } = ctx;
+
+  // Read and written together, so that of uploads running side by side each one's predecessor is
+  // known and removed, and no file is left behind.
+  const swapAvatar = db.transaction((customerId: number, file: string) => {
+    const row = q.avatarOf.get(customerId);
+    if (!row) return undefined;
+    q.setAvatar.run(file, customerId);
+    return { previous: row.avatar_upload };
+  });
+
   app.post(API + 'config/updateProfilePic', async (request) => {
-    const customer = await authenticate(ctx, request.headers.authorization);
+    const customer = authenticate(ctx, request.headers.authorization);
     if (!request.isMultipart()) throw new Refusal(400, TEXTS.badRequest);
 
     let photo: Buffer | undefined;
@@ -49,14 +76,24 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
 
     requireSelf(customer, idusuario);
     if (!photo) throw new Refusal(400, 'Envie uma foto no campo "file".');
-    const extension = imageExtension(photo);
-    if (!extension) throw new Refusal(415, 'A foto deve ser uma imagem JPEG ou PNG.');
+    const { data, extension } = await reencode(photo);
 
     const file = `${randomBytes(16).toString('hex')}.${extension}`;
-    await writeFile(path.join(ctx.uploadsDir, file), photo, { flag: 'wx' });
-    ctx.db.prepare('UPDATE customers SET avatar_upload = ? WHERE id = ?').run(file, customer.id);
-    if (customer.avatar_upload) {
-      await rm(path.join(ctx.uploadsDir, customer.avatar_upload), { force: true });
+    const target = path.join(ctx.uploadsDir, file);
+    await writeFile(target, data, { flag: 'wx', mode: PRIVATE_FILE });
+    let swapped: ReturnType<typeof swapAvatar>;
+    try {
+      swapped = swapAvatar.immediate(customer.id, file);
+    } catch (error) {
+      await rm(target, { force: true });
+      throw error;
+    }
+    if (!swapped) {
+      await rm(target, { force: true });
+      throw new Refusal(401, TEXTS.session);
+    }
+    if (swapped.previous) {
+      await rm(path.join(ctx.uploadsDir, path.basename(swapped.previous)), { force: true });
     }
     return { success: 1, error: '', data: ctx.urls.upload(file) };
   });

@@ -1,24 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  hashConfirmationToken,
-  newConfirmationToken,
-  UNKNOWN_USER_HASH,
-  verifyPassword,
-} from '../auth';
+import { hashConfirmationToken, newConfirmationToken } from '../auth';
 import type { Context } from '../context';
 import {
   authenticate,
   avatarOf,
-  checkEmail,
-  createCustomer,
+  checkEmailForm,
+  checkEmailFree,
+  checkNewPassword,
+  checkPasswordLength,
   CUSTOMER_LEVEL,
-  findByEmail,
-  MIN_PASSWORD,
+  EMAIL_TAKEN,
+  insertCustomer,
   refuseTakenEmail,
 } from '../customers';
 import { API, integer, optionalText, post, Refusal, text } from '../http';
-import { findShop } from '../shop';
 
 const CONFIRMATION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -30,53 +26,101 @@ function page(title: string, message: string): string {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { db, q, limits, throttle } = ctx;
 
-  post(app, 'users/login', async (body) => {
-    const email = text(body, 'email').trim();
+  post(app, 'users/login', async (body, request) => {
+    const email = text(body, 'email', limits.emailMaxLength).trim();
     const pass = text(body, 'pass');
+    checkPasswordLength(limits, pass);
     const shopId = integer(body, 'estabelecimento');
-    const customer = findByEmail(db, shopId, email);
-    const matches = await verifyPassword(
-      pass,
-      customer?.password_hash ?? (await UNKNOWN_USER_HASH),
-    );
+    const account = `login-account:${shopId}:${email.toLowerCase()}`;
+    const attempt = throttle.take([
+      {
+        key: account,
+        limit: limits.loginFailuresPerAccount,
+        windowMinutes: limits.loginWindowMinutes,
+      },
+      {
+        key: `login-address:${request.ip}`,
+        limit: limits.loginFailuresPerAddress,
+        windowMinutes: limits.loginWindowMinutes,
+      },
+    ]);
+    if (!attempt) {
+      throw new Refusal(
+        429,
+        `Muitas tentativas de login sem sucesso. Aguarde ${limits.loginWindowMinutes} minutos e tente novamente.`,
+      );
+    }
+    const customer = q.customerByEmail.get(shopId, email);
+    const matches = await ctx.passwords.verify(pass, customer?.password_hash);
     if (!customer || !matches) throw new Refusal(401, 'E-mail ou senha incorretos.');
+    // A right password clears the account's failures; the address keeps its count.
+    throttle.forget(attempt);
+    throttle.forgetKey(account);
     if (!customer.confirmed) {
       throw new Refusal(403, 'Confirme seu cadastro pelo link enviado para o seu e-mail.');
     }
     return {
       error: '',
-      jwt: await ctx.tokens.sign(customer.id),
+      jwt: ctx.tokens.sign(customer.id),
       nivel: CUSTOMER_LEVEL,
       id_user: customer.id,
       avatar: avatarOf(ctx, customer),
     };
   });
 
-  post(app, 'users/new_record', async (body) => {
-    const name = optionalText(body, 'name') ?? '';
-    const email = text(body, 'email').trim();
-    const pass = text(body, 'pass');
-    const celular = optionalText(body, 'telefone') ?? '';
-    const shopId = integer(body, 'cp');
-    if (!findShop(db, shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
-    checkEmail(db, shopId, email);
-    if (pass.length < MIN_PASSWORD) {
-      throw new Refusal(400, `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`);
+  // An e-mail stays taken while its account is confirmed or its link is still valid; an
+  // unconfirmed registration whose link expired is replaced by the new one.
+  const holderOf = (shopId: number, email: string) => {
+    const holder = q.customerByEmail.get(shopId, email);
+    if (holder && (holder.confirmed || q.liveConfirmation.get(holder.id, ctx.now().getTime()))) {
+      throw new Refusal(409, EMAIL_TAKEN);
     }
-    const id = await createCustomer(db, ctx.now(), {
-      shopId,
-      name,
-      email,
-      celular,
-      password: pass,
-      confirmed: false,
-    });
-    const { token, hash } = newConfirmationToken();
-    db.prepare(
-      'INSERT INTO confirmations (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
-    ).run(hash, id, ctx.now().getTime() + CONFIRMATION_LIFETIME_MS);
+    return holder;
+  };
+
+  // Hashing comes first: the two rows are written together or not at all.
+  const register = db.transaction(
+    (data: { shopId: number; name: string; email: string; celular: string; hash: string }) => {
+      const now = ctx.now();
+      const expired = holderOf(data.shopId, data.email);
+      if (expired) {
+        q.deleteConfirmations.run(expired.id);
+        q.deleteCustomer.run(expired.id);
+      }
+      const id = insertCustomer(q, now, { ...data, confirmed: false });
+      const { token, hash } = newConfirmationToken();
+      q.insertConfirmation.run(hash, id, now.getTime() + CONFIRMATION_LIFETIME_MS);
+      return token;
+    },
+  );
+
+  post(app, 'users/new_record', async (body, request) => {
+    const name = optionalText(body, 'name', limits.nameMaxLength) ?? '';
+    const email = text(body, 'email', limits.emailMaxLength).trim();
+    const pass = text(body, 'pass');
+    const celular = optionalText(body, 'telefone', limits.phoneMaxLength) ?? '';
+    const shopId = integer(body, 'cp');
+    if (!q.shopById.get(shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
+    checkEmailForm(email);
+    checkNewPassword(limits, pass);
+    const counted = throttle.take([
+      {
+        key: `signup-address:${request.ip}`,
+        limit: limits.signupsPerAddress,
+        windowMinutes: limits.signupWindowMinutes,
+      },
+    ]);
+    if (!counted) {
+      throw new Refusal(
+        429,
+        'Muitos cadastros feitos a partir deste endereço. Tente novamente mais tarde.',
+      );
+    }
+    holderOf(shopId, email);
+    const hash = await ctx.passwords.hash(pass);
+    const token = register.immediate({ shopId, name, email, celular, hash });
     const link = ctx.urls.confirm(token);
     ctx.outbox.send({
       channel: 'email',
@@ -87,14 +131,16 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return { error: '', success: 1 };
   });
 
+  const confirm = db.transaction((customerId: number) => {
+    q.deleteConfirmations.run(customerId);
+    q.confirmCustomer.run(customerId);
+  });
+
   app.get<{ Querystring: { token?: unknown } }>(API + 'users/confirm', (request, reply) => {
     const token = request.query.token;
     const row =
       typeof token === 'string'
-        ? (db
-            .prepare('SELECT customer_id, expires_at FROM confirmations WHERE token_hash = ?')
-            .get(hashConfirmationToken(token)) as
-            { customer_id: number; expires_at: number } | undefined)
+        ? q.confirmationByHash.get(hashConfirmationToken(token))
         : undefined;
     reply.type('text/html; charset=utf-8');
     if (!row || row.expires_at <= ctx.now().getTime()) {
@@ -107,10 +153,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
           ),
         );
     }
-    db.transaction(() => {
-      db.prepare('DELETE FROM confirmations WHERE customer_id = ?').run(row.customer_id);
-      db.prepare('UPDATE customers SET confirmed = 1 WHERE id = ?').run(row.customer_id);
-    })();
+    confirm(row.customer_id);
     return reply.send(
       page(
         'Cadastro confirmado!',
@@ -119,8 +162,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
-  post(app, 'users/getinfos', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
+  post(app, 'users/getinfos', (body) => {
+    const customer = authenticate(ctx, body.jwt);
     return {
       data: {
         id: customer.id,
@@ -132,27 +175,22 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  post(app, 'users/updateUser', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
-    const name = text(body, 'name');
-    const email = text(body, 'email').trim();
-    const celular = text(body, 'celular');
-    checkEmail(db, customer.shop_id, email, customer.id);
-    refuseTakenEmail(() =>
-      db
-        .prepare('UPDATE customers SET name = ?, email = ?, celular = ? WHERE id = ?')
-        .run(name, email, celular, customer.id),
-    );
+  post(app, 'users/updateUser', (body) => {
+    const customer = authenticate(ctx, body.jwt);
+    const name = text(body, 'name', limits.nameMaxLength);
+    const email = text(body, 'email', limits.emailMaxLength).trim();
+    const celular = text(body, 'celular', limits.phoneMaxLength);
+    checkEmailForm(email);
+    checkEmailFree(q, customer.shop_id, email, customer.id);
+    refuseTakenEmail(() => q.updateCustomer.run(name, email, celular, customer.id));
     return { success: 1, error: '' };
   });
 
-  post(app, 'notifica/playerIdUpdate', async (body) => {
-    const customer = await authenticate(ctx, body.jwt);
-    const playerId = text(body, 'playerId');
+  post(app, 'notifica/playerIdUpdate', (body) => {
+    const customer = authenticate(ctx, body.jwt);
+    const playerId = text(body, 'playerId', limits.pushIdMaxLength);
     // The app reports an empty id until the push service has delivered one: keep the known one.
-    if (playerId) {
-      db.prepare('UPDATE customers SET player_id = ? WHERE id = ?').run(playerId, customer.id);
-    }
+    if (playerId) q.setPlayerId.run(playerId, customer.id);
     return { success: 1, error: '' };
   });
 }

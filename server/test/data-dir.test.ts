@@ -1,12 +1,16 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import sharp from 'sharp';
 
 import { buildServer } from '../app';
+import { hashPassword } from '../auth';
+import { MIGRATIONS, SCHEMA_VERSION } from '../db';
 import { loadTokenSecret } from '../settings';
-import { PUBLIC_URL, SECRET } from './helpers';
+import { form, PUBLIC_URL, SECRET } from './helpers';
 
 const DEMO = { email: 'demo@velmora.app', password: 'demo-senha-42' };
 
@@ -19,9 +23,9 @@ describe('a server on a data folder', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  const open = (seed?: { demo?: typeof DEMO }) =>
+  const open = (seed?: { demo?: typeof DEMO }, dataDir = dir) =>
     buildServer({
-      dataDir: dir,
+      dataDir,
       tokenSecret: SECRET,
       publicUrl: PUBLIC_URL,
       seed,
@@ -40,7 +44,8 @@ describe('a server on a data folder', () => {
     assert.equal(login.error, '');
     const services = await post(first, 'services/listar', { jwt: login.jwt });
     assert.equal(services.data.length, 4);
-    first.db.prepare('DELETE FROM services WHERE id = ?').run(services.data[0].id);
+    // The last service: the demo's past appointments use the first ones.
+    first.db.prepare('DELETE FROM services WHERE id = ?').run(services.data.at(-1).id);
     await first.close();
 
     const second = await open({ demo: DEMO });
@@ -89,5 +94,132 @@ describe('a server on a data folder', () => {
     assert.equal(loadTokenSecret(path.join(dir, 'fresh')), secret);
     assert.equal(statSync(path.join(dir, 'fresh', 'token-secret')).mode & 0o777, 0o600);
     assert.notEqual(loadTokenSecret(path.join(dir, 'other')), secret);
+  });
+
+  // Every folder and file below the data folder, with its permission bits.
+  const modes = (root: string): Record<string, number> =>
+    Object.fromEntries(
+      ['.', ...readdirSync(root, { recursive: true, encoding: 'utf8' })].map((name) => [
+        name,
+        statSync(path.join(root, name)).mode & 0o777,
+      ]),
+    );
+  const expectPrivate = (root: string) => {
+    for (const [name, mode] of Object.entries(modes(root))) {
+      const isDir = statSync(path.join(root, name)).isDirectory();
+      assert.equal(mode, isDir ? 0o700 : 0o600, `${name} is ${mode.toString(8)}`);
+    }
+  };
+
+  it('keeps a new data folder and everything in it for its owner alone', async () => {
+    const data = path.join(dir, 'data');
+    loadTokenSecret(data);
+    const app = await open({ demo: DEMO }, data);
+    const login = await post(app, 'users/login', {
+      email: DEMO.email,
+      pass: DEMO.password,
+      estabelecimento: 1,
+    });
+    await post(app, 'users/new_record', { email: 'ana@example.com', pass: 'senha1', cp: 1 });
+    const photo = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#808080' },
+    })
+      .png()
+      .toBuffer();
+    const { payload, contentType } = form([
+      { name: 'file', value: photo, filename: 'image.jpg' },
+      { name: 'idusuario', value: String(login.id_user) },
+    ]);
+    const uploaded = await app.inject({
+      method: 'POST',
+      url: '/api-barbershop/config/updateProfilePic',
+      payload,
+      headers: { 'content-type': contentType, authorization: login.jwt },
+    });
+    assert.equal(uploaded.json().success, 1);
+    const names = Object.keys(modes(data));
+    for (const name of [
+      'velmora.db',
+      'velmora.db-wal',
+      'outbox.jsonl',
+      'token-secret',
+      'uploads',
+    ]) {
+      assert.ok(names.includes(name), name);
+    }
+    assert.equal(readdirSync(path.join(data, 'uploads')).length, 1);
+    expectPrivate(data);
+    await app.close();
+  });
+
+  it('tightens the files that an older server left readable by others', async () => {
+    const app = await open({});
+    await post(app, 'users/new_record', { email: 'ana@example.com', pass: 'senha1', cp: 1 });
+    await app.close();
+    for (const [name, mode] of Object.entries(modes(dir))) {
+      if (name !== '.') chmodSync(path.join(dir, name), mode | 0o044);
+    }
+    await (await open({})).close();
+    chmodSync(dir, 0o700);
+    expectPrivate(dir);
+  });
+
+  it('brings a database of the first schema up to date and keeps its data', async () => {
+    const old = new Database(path.join(dir, 'velmora.db'));
+    old.exec(MIGRATIONS[0]!);
+    old.pragma('user_version = 1');
+    old
+      .prepare("INSERT INTO shops (id, name, logo, fidelidade) VALUES (1, 'Loja', 'logo.png', 1)")
+      .run();
+    old
+      .prepare(
+        `INSERT INTO services (shop_id, nome, price_cents, minutes, points, img)
+         VALUES (1, 'Corte', 3500, 30, 10, 'service-1.png')`,
+      )
+      .run();
+    old
+      .prepare("INSERT INTO barbers (shop_id, name, avatar) VALUES (1, 'Rafa', 'barber-1.png')")
+      .run();
+    old
+      .prepare(
+        `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
+         VALUES (1, 'Ana', 'ana@example.com', '', ?, 1, '2025-01-01T00:00:00.000Z')`,
+      )
+      .run(await hashPassword('senha-antiga'));
+    old
+      .prepare(
+        `INSERT INTO appointments (customer_id, barber_id, service_id, day, start_min, end_min, status, created_at)
+         VALUES (1, 1, 1, '2025-01-10', 600, 630, 'confirmed', '2025-01-01T00:00:00.000Z')`,
+      )
+      .run();
+    old.close();
+
+    const app = await open({});
+    assert.equal(app.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    const indexes = app.db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
+      .all()
+      .map((row) => (row as { name: string }).name);
+    for (const name of [
+      'working_hours_by_day',
+      'waiting_list_by_day',
+      'confirmations_by_customer',
+      'appointments_by_customer',
+    ]) {
+      assert.ok(indexes.includes(name), name);
+    }
+    const login = await post(app, 'users/login', {
+      email: 'ana@example.com',
+      pass: 'senha-antiga',
+      estabelecimento: 1,
+    });
+    assert.equal(login.error, '');
+    const history = await post(app, 'agenda/historicoUser', { jwt: login.jwt, idcliente: 1 });
+    assert.deepEqual(
+      history.data.map((row: { data: string }) => row.data),
+      ['10/01/2025'],
+    );
+    assert.equal((await post(app, 'agenda/getPontos', { jwt: login.jwt })).data, 10);
+    await app.close();
   });
 });

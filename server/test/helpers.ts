@@ -1,7 +1,8 @@
 import { SignJWT } from 'jose';
+import { randomBytes } from 'node:crypto';
 
 import { buildServer, type ServerOptions } from '../app';
-import { createCustomer } from '../customers';
+import { hashPassword } from '../auth';
 import type { OutboxMessage } from '../outbox';
 import { SHOP_ID } from '../seed';
 import { insertBarber, type WeeklyHours } from '../shop';
@@ -15,6 +16,10 @@ export const WEDNESDAY = '2025-06-11';
 export const START = new Date(2025, 5, 11, 10, 10);
 
 export const at = (hour: number, minute = 0) => hour * 60 + minute;
+
+// One hash serves every test customer: they all share the password.
+let sharedHash: Promise<string> | undefined;
+const passwordHash = () => (sharedHash ??= hashPassword(PASSWORD));
 
 export interface Reply {
   status: number;
@@ -44,19 +49,26 @@ export class TestServer {
       seed: {},
       outbox: { send: (message) => server!.outbox.push(message) },
       log: (line) => server!.logs.push(line),
-      now: () => server!.now,
+      // The demo seed reads the clock before the server exists.
+      now: () => server?.now ?? START,
       ...options,
     });
     server = new TestServer(app);
     return server;
   }
 
-  async post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> {
+  async post(
+    path: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+    remoteAddress = '127.0.0.1',
+  ): Promise<Reply> {
     const response = await this.app.inject({
       method: 'POST',
       url: `/api-barbershop/${path}`,
       payload: typeof body === 'string' ? body : JSON.stringify(body),
       headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
+      remoteAddress,
     });
     return { status: response.statusCode, body: response.json() };
   }
@@ -68,14 +80,20 @@ export class TestServer {
   /** A confirmed customer with a fresh login. */
   async customer(fields: { celular?: string; name?: string } = {}): Promise<TestCustomer> {
     const email = `cliente${++this.customers}@example.com`;
-    const id = await createCustomer(this.app.db, this.now, {
-      shopId: SHOP_ID,
-      name: fields.name ?? `Cliente ${this.customers}`,
-      email,
-      celular: fields.celular ?? '',
-      password: PASSWORD,
-      confirmed: true,
-    });
+    const result = this.app.db
+      .prepare(
+        `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
+         VALUES (?, ?, ?, ?, ?, 1, ?)`,
+      )
+      .run(
+        SHOP_ID,
+        fields.name ?? `Cliente ${this.customers}`,
+        email,
+        fields.celular ?? '',
+        await passwordHash(),
+        this.now.toISOString(),
+      );
+    const id = Number(result.lastInsertRowid);
     const login = await this.post('users/login', { email, pass: PASSWORD, estabelecimento: 1 });
     return { id, jwt: login.body.jwt, email };
   }
@@ -109,4 +127,28 @@ export function forgedToken(customerId: number, secret = 'some-other-secret-0123
 export function unsignedToken(customerId: number): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${part({ alg: 'none' })}.${part({ sub: String(customerId), exp: 4102444800 })}.`;
+}
+
+export interface Part {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+}
+
+// The form as the app sends it: the file first, then the token, the customer and the shop.
+export function form(parts: Part[]) {
+  const boundary = `----velmora${randomBytes(8).toString('hex')}`;
+  const chunks = parts.flatMap(({ name, value, filename }) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
+        (filename ? `; filename="${filename}"\r\nContent-Type: image/jpg` : '') +
+        '\r\n\r\n',
+    ),
+    Buffer.from(value),
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }

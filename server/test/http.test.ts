@@ -123,4 +123,26 @@ describe('requests and refusals', () => {
     const other = await preflight('http://evil.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
+
+  it('refuses what the framework itself refuses in the same JSON form', async () => {
+    const cases = [
+      { url: '/api-barbershop/images/%E0%A4%A' },
+      { url: '/api-barbershop/users/%' },
+      { method: 'OPTIONS' as const, url: '/api-barbershop/users/login' },
+      {
+        method: 'OPTIONS' as const,
+        url: '/api-barbershop/users/login',
+        headers: { origin: 'http://localhost:8081' },
+      },
+    ];
+    for (const request of cases) {
+      const response = await server.app.inject(request);
+      const where = `${request.method ?? 'GET'} ${request.url}`;
+      assert.equal(response.statusCode, 400, where);
+      assert.match(response.headers['content-type'] as string, /^application\/json/, where);
+      assert.deepEqual(response.json(), { error: 'Requisição inválida.' }, where);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', where);
+      assert.match(String(response.headers['content-security-policy']), /default-src/, where);
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { DEFAULT_LIMITS } from '../limits';
 import { DEFAULTS, readSettings } from '../settings';
 
 describe('settings', () => {
@@ -13,6 +14,7 @@ describe('settings', () => {
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       tokenSecret: undefined,
       demo: { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword },
+      limits: DEFAULT_LIMITS,
     });
   });
 

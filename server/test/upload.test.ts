@@ -1,35 +1,22 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, before, beforeEach, describe, it } from 'node:test';
+import sharp from 'sharp';
 
-import { PUBLIC_URL, TestServer, type TestCustomer } from './helpers';
+import { form, PUBLIC_URL, TestServer, type TestCustomer, type Part } from './helpers';
 
-const PNG = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), randomBytes(64)]);
-const JPEG = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), randomBytes(64)]);
+const picture = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 180, g: 40, b: 90 } } });
+const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>');
 
-interface Part {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-}
-
-// The form as the app sends it: the file first, then the token, the customer and the shop.
-function form(parts: Part[]) {
-  const boundary = `----velmora${randomBytes(8).toString('hex')}`;
-  const chunks = parts.flatMap(({ name, value, filename }) => [
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
-        (filename ? `; filename="${filename}"\r\nContent-Type: image/jpg` : '') +
-        '\r\n\r\n',
-    ),
-    Buffer.from(value),
-    Buffer.from('\r\n'),
-  ]);
-  return {
-    payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
+let PNG: Buffer;
+let JPEG: Buffer;
+before(async () => {
+  PNG = await picture(40, 30).png().toBuffer();
+  JPEG = await picture(40, 30).jpeg().toBuffer();
+});
 
 describe('the profile photo upload', () => {
   let server: TestServer;
@@ -69,12 +56,14 @@ describe('the profile photo upload', () => {
   const avatar = async () =>
     (await server.post('users/getinfos', { jwt: ana.jwt })).body.data.avatar;
 
-  it('stores a PNG or JPEG under a new name and makes it the avatar', async () => {
-    for (const [file, extension] of [
-      [PNG, 'png'],
-      [JPEG, 'jpg'],
+  it('stores a PNG or JPEG, decoded and encoded again, under a new name as the avatar', async () => {
+    for (const [sent, extension, format] of [
+      [PNG, 'png', 'png'],
+      [JPEG, 'jpg', 'jpeg'],
     ] as const) {
       const before = await avatar();
+      // Whatever follows the picture's own data is not kept.
+      const file = Buffer.concat([sent, HTML]);
       const { status, body } = await upload({ file });
       assert.equal(status, 200);
       assert.equal(body.success, 1);
@@ -86,7 +75,11 @@ describe('the profile photo upload', () => {
       );
       const served = await server.app.inject({ url: new URL(url).pathname });
       assert.equal(served.statusCode, 200);
-      assert.deepEqual(served.rawPayload, file);
+      assert.equal(served.headers['content-type'], `image/${format}`);
+      assert.equal(served.headers['x-content-type-options'], 'nosniff');
+      assert.ok(!served.rawPayload.includes('<html'));
+      const kept = await sharp(served.rawPayload).metadata();
+      assert.deepEqual([kept.format, kept.width, kept.height], [format, 40, 30]);
       assert.notEqual(url, before);
     }
     const login = await server.post('users/login', {
@@ -95,6 +88,14 @@ describe('the profile photo upload', () => {
       estabelecimento: 1,
     });
     assert.equal(login.body.avatar, await avatar());
+  });
+
+  it('keeps a large photo at most 1024 pixels on its longer side', async () => {
+    const file = await picture(2400, 1800).jpeg().toBuffer();
+    const url = (await upload({ file })).body.data;
+    const served = await server.app.inject({ url: new URL(url).pathname });
+    const kept = await sharp(served.rawPayload).metadata();
+    assert.deepEqual([kept.width, kept.height], [1024, 768]);
   });
 
   it('drops the photo that a new one replaces', async () => {
@@ -128,6 +129,12 @@ describe('the profile photo upload', () => {
         'A foto deve ser uma imagem JPEG ou PNG.',
       ],
       [
+        { file: Buffer.concat([PNG.subarray(0, 8), HTML]) },
+        415,
+        'A foto deve ser uma imagem JPEG ou PNG.',
+      ],
+      [{ file: PNG.subarray(0, PNG.length - 20) }, 415, 'A foto deve ser uma imagem JPEG ou PNG.'],
+      [
         { file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
         415,
         'A foto deve ser uma imagem JPEG ou PNG.',
@@ -152,7 +159,7 @@ describe('the profile photo upload', () => {
   });
 
   it('accepts a photo of exactly 5 MB', async () => {
-    const file = Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 - PNG.length)]);
+    const file = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024 - JPEG.length)]);
     assert.equal((await upload({ file })).body.success, 1);
   });
 
@@ -173,5 +180,44 @@ describe('the profile photo upload', () => {
       assert.equal(response.statusCode, 400, type);
       assert.deepEqual(response.json(), { error: 'Requisição inválida.' });
     }
+  });
+});
+
+describe('photo uploads running side by side', () => {
+  let dataDir: string;
+  let server: TestServer;
+  beforeEach(async () => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-uploads-'));
+    server = await TestServer.start({ dataDir });
+  });
+  afterEach(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('leave only the photo that ended last, for each customer', async () => {
+    const ana = await server.customer();
+    const bia = await server.customer();
+    const send = (who: TestCustomer) => {
+      const { payload, contentType } = form([
+        { name: 'file', value: PNG, filename: 'image.jpg' },
+        { name: 'idusuario', value: String(who.id) },
+      ]);
+      return server.app.inject({
+        method: 'POST',
+        url: '/api-barbershop/config/updateProfilePic',
+        payload,
+        headers: { 'content-type': contentType, authorization: who.jwt },
+      });
+    };
+    const answers = await Promise.all([...Array(20)].map((_, i) => send(i % 2 ? ana : bia)));
+    assert.ok(answers.every((answer) => answer.json().success === 1));
+    const avatars = await Promise.all(
+      [ana, bia].map(async (who) => {
+        const { data } = (await server.post('users/getinfos', { jwt: who.jwt })).body;
+        return path.basename(new URL(data.avatar).pathname);
+      }),
+    );
+    assert.deepEqual(readdirSync(path.join(dataDir, 'uploads')).sort(), avatars.sort());
   });
 });

@@ -5,6 +5,8 @@ import { PASSWORD, PUBLIC_URL, TestServer } from './helpers';
 
 const DEFAULT_AVATAR = `${PUBLIC_URL}/api-barbershop/images/profile.png`;
 const TRICKY = `O'Brien "; DROP TABLE customers; -- <script>alert(1)</script> & ção`;
+// Within the phone's length limit.
+const TRICKY_PHONE = `'"; DROP TABLE x;--<b>&ção`;
 
 describe('customers', () => {
   let server: TestServer;
@@ -147,12 +149,12 @@ describe('customers', () => {
   });
 
   it('stores and returns quotes, SQL and markup literally', async () => {
-    assert.equal((await register({ name: TRICKY, telefone: TRICKY })).body.success, 1);
+    assert.equal((await register({ name: TRICKY, telefone: TRICKY_PHONE })).body.success, 1);
     await confirm(server.outbox.at(-1)!.link!);
     const { jwt } = (await login('ana@example.com', 'senha1')).body;
     const first = (await server.post('users/getinfos', { jwt })).body.data;
     assert.equal(first.name, TRICKY);
-    assert.equal(first.celular, TRICKY);
+    assert.equal(first.celular, TRICKY_PHONE);
 
     const email = `o'brien+"x"@example.com`;
     const updated = await server.post('users/updateUser', {
@@ -171,7 +173,7 @@ describe('customers', () => {
     assert.equal(count.n, 1);
   });
 
-  it('keeps the push id per customer, ignoring an empty report', async () => {
+  it('keeps the latest push id per customer, ignoring an empty report', async () => {
     const customer = await server.customer();
     const playerOf = () =>
       (
@@ -183,7 +185,9 @@ describe('customers', () => {
       server.post('notifica/playerIdUpdate', { jwt: customer.jwt, playerId });
     assert.equal((await report('a1b2')).body.success, 1);
     assert.equal(playerOf(), 'a1b2');
-    await report('');
-    assert.equal(playerOf(), 'a1b2');
+    await report('c3d4');
+    assert.equal(playerOf(), 'c3d4');
+    assert.equal((await report('')).body.success, 1);
+    assert.equal(playerOf(), 'c3d4');
   });
 });

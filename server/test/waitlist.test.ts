@@ -50,6 +50,8 @@ describe('the waiting list', () => {
     assert.equal(await check('agenda/checkEsperaUser', ana, FRIDAY), true);
     assert.equal(await check('agenda/checkEsperaUser', ana, SATURDAY), false);
     assert.equal(await check('agenda/checkEsperaUser', bia, WEDNESDAY), false);
+    await join(bia, WEDNESDAY);
+    assert.equal(await check('agenda/checkEsperaUser', bia, WEDNESDAY), true);
   });
 
   it('hears by push and SMS when an hour of that day is cancelled', async () => {
@@ -79,9 +81,11 @@ describe('the waiting list', () => {
 
     const text =
       'Velmora: um horário ficou livre em 13/06/2025 às 15:30 com Carlos Dias. Abra o aplicativo para agendar.';
+    // Bia's app never reported a push id: her push line says so.
     assert.deepEqual(server.outbox, [
       { channel: 'push', to: 'player-ana', text },
       { channel: 'sms', to: '(11)911112222', text },
+      { channel: 'push', to: null, text },
       { channel: 'sms', to: '(21)933334444', text },
       { channel: 'push', to: 'player-caio', text },
     ]);

@@ -3,8 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
-import { TestServer } from './helpers';
+import { PUBLIC_URL, TestServer } from './helpers';
+
+const HASHED_BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `console.log(${JSON.stringify('velmora '.repeat(1000))});`;
 
 describe('the served web app', () => {
   let server: TestServer;
@@ -15,6 +19,8 @@ describe('the served web app', () => {
     mkdirSync(path.join(webRoot, '_expo'));
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
+    mkdirSync(path.join(webRoot, path.dirname(HASHED_BUNDLE)), { recursive: true });
+    writeFileSync(path.join(webRoot, HASHED_BUNDLE), BUNDLE_TEXT);
     server = await TestServer.start({ webRoot });
   });
   after(async () => {
@@ -40,5 +46,75 @@ describe('the served web app', () => {
       assert.deepEqual(response.json(), { error: 'Endereço não encontrado.' });
     }
     assert.equal((await server.app.inject({ method: 'POST', url: '/Services' })).statusCode, 404);
+  });
+
+  it('lets content-hashed files be kept for a year, and asks again for everything else', async () => {
+    const cases: [string, string][] = [
+      [HASHED_BUNDLE, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/Services', 'no-cache'],
+      ['/_expo/bundle.js', 'no-cache'],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const response = await server.app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['cache-control'], cacheControl, url);
+    }
+  });
+
+  it('sends its files compressed to a browser that accepts it', async () => {
+    const response = await server.app.inject({
+      url: HASHED_BUNDLE,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(response.headers['content-encoding'], 'gzip');
+    assert.ok(response.rawPayload.length < BUNDLE_TEXT.length / 10);
+    assert.equal(gunzipSync(response.rawPayload).toString(), BUNDLE_TEXT);
+  });
+
+  it("lets the app's own origin call the API", async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api-barbershop/users/login',
+      headers: { origin: PUBLIC_URL, 'access-control-request-method': 'POST' },
+    });
+    assert.equal(response.headers['access-control-allow-origin'], PUBLIC_URL);
+  });
+
+  it('answers everything with headers that keep its pages and files from being misused', async () => {
+    const requests = [
+      { url: '/' },
+      { url: HASHED_BUNDLE },
+      { url: '/api-barbershop/images/logo.png' },
+      { url: '/api-barbershop/nada' },
+      {
+        method: 'POST' as const,
+        url: '/api-barbershop/config/getLogo',
+        payload: '{"estabelecimento":1}',
+      },
+      { url: '/api-barbershop/users/confirm?token=x' },
+    ];
+    for (const request of requests) {
+      const { headers } = await server.app.inject(request);
+      const where = request.url;
+      assert.equal(headers['x-content-type-options'], 'nosniff', where);
+      assert.equal(headers['x-frame-options'], 'DENY', where);
+      assert.equal(headers['referrer-policy'], 'no-referrer', where);
+      const policy = Object.fromEntries(
+        String(headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      assert.deepEqual(policy['default-src'], ["'self'"], where);
+      // Scripts only from the app's own files; react-native-web writes style elements itself.
+      assert.deepEqual(policy['script-src'], ["'self'"], where);
+      assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"], where);
+      assert.deepEqual(policy['img-src'], ["'self'", 'data:', 'blob:', PUBLIC_URL], where);
+      assert.deepEqual(policy['connect-src'], ["'self'", PUBLIC_URL], where);
+      assert.deepEqual(policy['frame-ancestors'], ["'none'"], where);
+      assert.deepEqual(policy['object-src'], ["'none'"], where);
+    }
   });
 });

@@ -1,0 +1,63 @@
+// What one client or customer may do, so that a single one cannot flood the server, the outbox or
+// the database. Each has a setting of its own; README.md lists them.
+
+export interface Limits {
+  loginWindowMinutes: number;
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  signupWindowMinutes: number;
+  signupsPerAddress: number;
+  hashesAtOnce: number;
+  passwordMinLength: number;
+  passwordMaxLength: number;
+  nameMaxLength: number;
+  emailMaxLength: number;
+  phoneMaxLength: number;
+  pushIdMaxLength: number;
+  noticesPerCustomerDay: number;
+  bookingHorizonDays: number;
+  upcomingPerCustomer: number;
+  waitingDaysPerCustomer: number;
+  historyLength: number;
+}
+
+export const LIMIT_VARIABLES: Record<keyof Limits, { variable: string; fallback: number }> = {
+  loginWindowMinutes: { variable: 'LOGIN_WINDOW_MINUTES', fallback: 15 },
+  loginFailuresPerAccount: { variable: 'LOGIN_FAILURES_PER_ACCOUNT', fallback: 10 },
+  loginFailuresPerAddress: { variable: 'LOGIN_FAILURES_PER_ADDRESS', fallback: 50 },
+  signupWindowMinutes: { variable: 'SIGNUP_WINDOW_MINUTES', fallback: 60 },
+  signupsPerAddress: { variable: 'SIGNUPS_PER_ADDRESS', fallback: 10 },
+  hashesAtOnce: { variable: 'HASHES_AT_ONCE', fallback: 2 },
+  passwordMinLength: { variable: 'PASSWORD_MIN_LENGTH', fallback: 6 },
+  passwordMaxLength: { variable: 'PASSWORD_MAX_LENGTH', fallback: 128 },
+  nameMaxLength: { variable: 'NAME_MAX_LENGTH', fallback: 100 },
+  emailMaxLength: { variable: 'EMAIL_MAX_LENGTH', fallback: 254 },
+  phoneMaxLength: { variable: 'PHONE_MAX_LENGTH', fallback: 30 },
+  pushIdMaxLength: { variable: 'PUSH_ID_MAX_LENGTH', fallback: 100 },
+  noticesPerCustomerDay: { variable: 'NOTICES_PER_CUSTOMER_DAY', fallback: 3 },
+  bookingHorizonDays: { variable: 'BOOKING_HORIZON_DAYS', fallback: 60 },
+  upcomingPerCustomer: { variable: 'UPCOMING_PER_CUSTOMER', fallback: 10 },
+  waitingDaysPerCustomer: { variable: 'WAITING_DAYS_PER_CUSTOMER', fallback: 10 },
+  historyLength: { variable: 'HISTORY_LENGTH', fallback: 50 },
+};
+
+const keys = Object.keys(LIMIT_VARIABLES) as (keyof Limits)[];
+
+export const DEFAULT_LIMITS = Object.fromEntries(
+  keys.map((key) => [key, LIMIT_VARIABLES[key].fallback]),
+) as unknown as Limits;
+
+export function readLimits(env: Record<string, string | undefined>): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const key of keys) {
+    const { variable } = LIMIT_VARIABLES[key];
+    const raw = env[variable];
+    if (!raw) continue;
+    const value = Number(raw);
+    if (!Number.isSafeInteger(value) || value < 1) {
+      throw new Error(`${variable} must be a whole number of at least 1, got "${raw}"`);
+    }
+    limits[key] = value;
+  }
+  return limits;
+}

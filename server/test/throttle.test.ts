@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+
+import { PASSWORD, TestServer, type TestCustomer } from './helpers';
+
+const TOO_MANY_LOGINS =
+  'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.';
+const TOO_MANY_SIGNUPS =
+  'Muitos cadastros feitos a partir deste endereço. Tente novamente mais tarde.';
+
+// Counts the scrypt calls running at once, wherever they come from.
+function watchScrypt() {
+  const real = crypto.scrypt as unknown as (...args: unknown[]) => void;
+  const seen = { calls: 0, running: 0, most: 0 };
+  mock.method(crypto, 'scrypt', (...args: unknown[]) => {
+    const done = args.pop() as (error: Error | null, key: Buffer) => void;
+    seen.calls++;
+    seen.most = Math.max(seen.most, ++seen.running);
+    real(...args, (error: Error | null, key: Buffer) => {
+      seen.running--;
+      done(error, key);
+    });
+  });
+  return seen;
+}
+
+describe('logins', () => {
+  let server: TestServer;
+  let ana: TestCustomer;
+  beforeEach(async () => {
+    server = await TestServer.start({
+      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5 },
+    });
+    ana = await server.customer();
+  });
+  afterEach(async () => {
+    mock.restoreAll();
+    await server.close();
+  });
+
+  const login = (email: string, pass: string, from = '10.0.0.1') =>
+    server.post('users/login', { email, pass, estabelecimento: 1 }, {}, from);
+
+  it('refuse every attempt on an account after its failures, until the window has passed', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login(ana.email, 'errada')).status, 401);
+    // From another address too, and with the right password: guessing must not go on.
+    for (const from of ['10.0.0.1', '10.0.0.2']) {
+      assert.deepEqual(await login(ana.email, PASSWORD, from), {
+        status: 429,
+        body: { error: TOO_MANY_LOGINS },
+      });
+    }
+    assert.deepEqual(await login(ana.email.toUpperCase(), PASSWORD), {
+      status: 429,
+      body: { error: TOO_MANY_LOGINS },
+    });
+    const bia = await server.customer();
+    assert.equal((await login(bia.email, PASSWORD)).body.error, '');
+    server.advance(15);
+    assert.equal((await login(ana.email, PASSWORD)).body.error, '');
+  });
+
+  it('refuse an address after its failures on any accounts', async () => {
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await login(`ninguem${i}@example.com`, 'errada')).status, 401);
+    }
+    assert.equal((await login(ana.email, PASSWORD)).status, 429);
+    assert.equal((await login(ana.email, PASSWORD, '10.0.0.9')).body.error, '');
+  });
+
+  it('count a burst of attempts from its start, checking no more than the limit', async () => {
+    const seen = watchScrypt();
+    const answers = await Promise.all([...Array(12)].map(() => login(ana.email, 'errada')));
+    const statuses = answers.map((answer) => answer.status).sort();
+    assert.deepEqual(statuses, [401, 401, 401, ...Array(9).fill(429)]);
+    assert.equal(seen.calls, 3);
+  });
+
+  it('forget the failures of an account once its right password is given', async () => {
+    for (let i = 0; i < 2; i++) await login(ana.email, 'errada');
+    assert.equal((await login(ana.email, PASSWORD)).body.error, '');
+    for (let i = 0; i < 3; i++) assert.equal((await login(ana.email, 'errada')).status, 401);
+  });
+
+  it('refuse an overlong password before hashing it', async () => {
+    const seen = watchScrypt();
+    const answer = await login(ana.email, 'x'.repeat(129));
+    assert.deepEqual(answer, {
+      status: 400,
+      body: { error: 'A senha deve ter no máximo 128 caracteres.' },
+    });
+    assert.equal(seen.calls, 0);
+  });
+});
+
+describe('password hashing', () => {
+  afterEach(() => mock.restoreAll());
+
+  it('runs no more hashes at once than the limit, however many logins arrive', async () => {
+    const server = await TestServer.start({ limits: { hashesAtOnce: 2 } });
+    try {
+      const seen = watchScrypt();
+      const answers = await Promise.all(
+        [...Array(8)].map((_, i) =>
+          server.post('users/login', {
+            email: `ninguem${i}@example.com`,
+            pass: 'errada',
+            estabelecimento: 1,
+          }),
+        ),
+      );
+      assert.ok(answers.every((answer) => answer.status === 401));
+      assert.equal(seen.most, 2);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('sign-ups', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await TestServer.start({ limits: { signupsPerAddress: 3 } });
+  });
+  afterEach(() => server.close());
+
+  const register = (fields: Record<string, unknown>, from = '10.0.0.1') =>
+    server.post(
+      'users/new_record',
+      { name: 'Ana', email: 'ana@example.com', pass: 'senha1', telefone: '', cp: 1, ...fields },
+      {},
+      from,
+    );
+  const confirm = (link: string) =>
+    server.app.inject({ url: new URL(link).pathname + new URL(link).search });
+
+  it('are limited per address and window', async () => {
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await register({ email: `a${i}@example.com` })).body.success, 1);
+    }
+    assert.deepEqual(await register({ email: 'a3@example.com' }), {
+      status: 429,
+      body: { error: TOO_MANY_SIGNUPS },
+    });
+    assert.equal((await register({ email: 'a3@example.com' }, '10.0.0.2')).body.success, 1);
+    server.advance(60);
+    assert.equal((await register({ email: 'a4@example.com' })).body.success, 1);
+    assert.equal(server.outbox.length, 5);
+  });
+
+  it('take back an e-mail whose confirmation link expired unused, with a new link', async () => {
+    await register({ pass: 'primeira' });
+    const oldLink = server.outbox.at(-1)!.link!;
+    assert.equal(
+      (await register({ pass: 'outra1' })).body.error,
+      'Este e-mail já está cadastrado.',
+    );
+
+    server.advance(8 * 24 * 60);
+    assert.deepEqual((await register({ name: 'Ana Nova', pass: 'segunda' })).body, {
+      error: '',
+      success: 1,
+    });
+    assert.equal((await confirm(oldLink)).statusCode, 400);
+    assert.equal((await confirm(server.outbox.at(-1)!.link!)).statusCode, 200);
+    const login = (pass: string) =>
+      server.post('users/login', { email: 'ana@example.com', pass, estabelecimento: 1 });
+    assert.equal((await login('primeira')).status, 401);
+    const { jwt } = (await login('segunda')).body;
+    assert.equal((await server.post('users/getinfos', { jwt })).body.data.name, 'Ana Nova');
+    const rows = server.app.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
+      n: number;
+    };
+    assert.equal(rows.n, 1);
+
+    // A confirmed account keeps its e-mail for good.
+    server.advance(8 * 24 * 60);
+    assert.equal((await register({}, '10.0.0.2')).body.error, 'Este e-mail já está cadastrado.');
+  });
+
+  it('refuse a blank password and one shorter than the minimum', async () => {
+    const cases: [string, string][] = [
+      ['', 'A senha não pode ficar em branco.'],
+      ['        ', 'A senha não pode ficar em branco.'],
+      ['\t\n  \u00a0 ', 'A senha não pode ficar em branco.'],
+      ['abc12', 'A senha deve ter pelo menos 6 caracteres.'],
+      ['x'.repeat(129), 'A senha deve ter no máximo 128 caracteres.'],
+    ];
+    for (const [pass, error] of cases) {
+      assert.deepEqual(await register({ pass }), { status: 400, body: { error } }, pass);
+    }
+    assert.equal((await register({ pass: ' a b c ' })).body.success, 1);
+    assert.deepEqual(server.outbox.length, 1);
+  });
+});
