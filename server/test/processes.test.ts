@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { buildServer } from '../app';
+import { createTokens } from '../auth';
+import { SHOP_ID } from '../seed';
+import { insertBarber } from '../shop';
+import { addDays, momentOf } from '../time';
+import { PUBLIC_URL, SECRET } from './helpers';
+
+const ROUNDS = 60;
+const TAKEN = 'Este horário já está reservado. Escolha outro horário.';
+
+function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'processes', 'server.ts')],
+    {
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      env: { ...process.env, DATA_DIR: dataDir },
+    },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server process stopped (exit ${code})`)));
+    child.once('message', (port) =>
+      resolve({ child, url: `http://127.0.0.1:${port}/api-barbershop/` }),
+    );
+  });
+}
+
+describe('two server processes on one database', () => {
+  let dataDir: string;
+  let servers: { child: ChildProcess; url: string }[] = [];
+  let customers: { id: number; jwt: string }[];
+  let barber: number;
+  let service60: number;
+
+  before(async () => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-processes-'));
+    const app = await buildServer({
+      dataDir,
+      tokenSecret: SECRET,
+      publicUrl: PUBLIC_URL,
+      seed: {},
+    });
+    const allDay = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, [[0, 1440]]])) as Record<
+      number,
+      [number, number][]
+    >;
+    barber = insertBarber(app.db, SHOP_ID, {
+      name: 'Carlos',
+      avatar: 'barber-1.png',
+      hours: allDay,
+    });
+    service60 = (
+      app.db.prepare('SELECT id FROM services WHERE minutes = 60').get() as { id: number }
+    ).id;
+    const insert = app.db.prepare(
+      `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
+       VALUES (1, ?, ?, '', 'x', 1, '2025-01-01')`,
+    );
+    const tokens = createTokens(SECRET, () => new Date());
+    customers = [0, 1, 2, 3].map((i) => {
+      const id = Number(insert.run(`Cliente ${i}`, `c${i}@example.com`).lastInsertRowid);
+      return { id, jwt: tokens.sign(id) };
+    });
+    await app.close();
+    servers = await Promise.all([startServer(dataDir), startServer(dataDir)]);
+  });
+  after(async () => {
+    await Promise.all(
+      servers.map(async ({ child }) => {
+        const exited = once(child, 'exit');
+        child.disconnect();
+        await exited;
+      }),
+    );
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const post = async (server: number, route: string, body: object) => {
+    const response = await fetch(servers[server]!.url + route, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  };
+
+  it('give an hour to exactly one of several bookings that overlap it, each time', async () => {
+    const tomorrow = addDays(momentOf(new Date()).day, 1);
+    for (let round = 0; round < ROUNDS; round++) {
+      const dateStr = addDays(tomorrow, round);
+      // Every two of these overlap: the same start, or one hour starting inside another.
+      const attempts = ['10:00', '10:30', '10:00', '10:30'].map((horario, i) =>
+        post(i % 2, 'agenda/agendar', {
+          jwt: customers[i]!.jwt,
+          id_user: customers[i]!.id,
+          idbarbeiro: barber,
+          dateStr,
+          servico: service60,
+          horario,
+        }),
+      );
+      const answers = await Promise.all(attempts);
+      const won = answers.filter((answer) => answer.success === 1);
+      assert.equal(won.length, 1, `${dateStr}: ${JSON.stringify(answers)}`);
+      for (const answer of answers) {
+        if (answer !== won[0]) assert.deepEqual(answer, { error: TAKEN }, dateStr);
+      }
+    }
+  });
+});
