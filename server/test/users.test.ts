@@ -96,6 +96,21 @@ describe('customers', () => {
     assert.equal(server.outbox.length, 1);
   });
 
+  it('writes nothing of a registration whose confirmation cannot be stored', async () => {
+    server.app.db.exec(
+      `CREATE TRIGGER refuse_confirmation BEFORE INSERT ON confirmations
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    assert.equal((await register()).status, 500);
+    const rows = server.app.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
+      n: number;
+    };
+    assert.equal(rows.n, 0);
+    assert.deepEqual(server.outbox, []);
+    server.app.db.exec('DROP TRIGGER refuse_confirmation');
+    assert.deepEqual((await register()).body, { error: '', success: 1 });
+  });
+
   it('accepts a registration without name and phone', async () => {
     const { body } = await server.post('users/new_record', {
       email: 'so@example.com',
