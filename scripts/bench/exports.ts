@@ -1,0 +1,114 @@
+// Exports the app and its two baselines side by side, each for the web and for Android, from the
+// project's own node_modules, and weighs their bundles.
+import { spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { REPO_ROOT } from '../../server/webapp';
+
+export const BASELINE_APPS = ['blank', 'skeleton'] as const;
+export type AppName = 'app' | (typeof BASELINE_APPS)[number];
+
+export interface Bundles {
+  webRaw: number;
+  webGzip: number;
+  hermes: number;
+}
+
+// A scratch project per baseline: its source, the least config an export needs, and a link to our
+// node_modules so that every app is built from the very same packages.
+function writeProject(scratch: string, name: (typeof BASELINE_APPS)[number]): string {
+  const dir = path.join(scratch, name);
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(path.join(__dirname, 'apps', name, 'index.tsx'), path.join(dir, 'index.tsx'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: `bench-${name}`, private: true, main: 'index.tsx' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name, slug: name, web: { output: 'single', bundler: 'metro' } },
+    }),
+  );
+  symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+// Each export gets its own temp folder, Metro's cache included, so that `--clear` here never
+// empties the cache of another build running on this machine.
+function expoExport(cwd: string, outDir: string, tmp: string, env: Record<string, string>) {
+  mkdirSync(tmp, { recursive: true });
+  const child = spawn(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--platform',
+      'android',
+      '--clear',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise<void>((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export in ${cwd} failed (exit ${code})\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+const filesIn = (dir: string, ending: string) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(ending))
+    .map((name) => readFileSync(path.join(dir, name)));
+
+export function weigh(outDir: string): Bundles {
+  const js = path.join(outDir, '_expo', 'static', 'js');
+  const web = filesIn(path.join(js, 'web'), '.js');
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  return {
+    webRaw: sum(web.map((file) => file.length)),
+    webGzip: sum(web.map((file) => gzipSync(file).length)),
+    hermes: sum(filesIn(path.join(js, 'android'), '.hbc').map((file) => file.length)),
+  };
+}
+
+/** The exported folders by app; the app's web build talks to the API at `apiHost`. */
+export async function exportAll(
+  scratch: string,
+  apiHost: string,
+): Promise<Record<AppName, string>> {
+  const out = (name: AppName) => path.join(scratch, `out-${name}`);
+  const tmp = (name: AppName) => path.join(scratch, `tmp-${name}`);
+  await Promise.all([
+    expoExport(REPO_ROOT, out('app'), tmp('app'), {
+      EXPO_PUBLIC_API_SCHEME: 'http',
+      EXPO_PUBLIC_API_HOST: apiHost,
+    }),
+    ...BASELINE_APPS.map((name) =>
+      expoExport(writeProject(scratch, name), out(name), tmp(name), {}),
+    ),
+  ]);
+  return { app: out('app'), blank: out('blank'), skeleton: out('skeleton') };
+}
