@@ -27,7 +27,7 @@ function notify(title: string, message: string) {
 }
 
 // Only a number or a text is a total; anything else the server sends reads as none.
-export function pointsText(points: Scalar): string {
+function pointsText(points: Scalar): string {
   return typeof points === 'number' || (typeof points === 'string' && points !== '')
     ? String(points)
     : '0';
