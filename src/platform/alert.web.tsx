@@ -62,6 +62,7 @@ export const AlertHost: AlertHostComponent = () => {
       {current.cancelable ? (
         <Pressable
           style={StyleSheet.absoluteFill}
+          role="button"
           accessibilityLabel="Fechar"
           onPress={() => close(current)}
         />

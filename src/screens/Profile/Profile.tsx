@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -11,14 +10,9 @@ import {
 } from 'react-native';
 
 import type { MainScreenProps } from '../../app/types';
+import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
-import {
-  onPrimaryColor,
-  placeholderColor,
-  primaryColor,
-  secundaryColor,
-  spinnerColor,
-} from '../../config';
+import { onPrimaryColor, placeholderColor, primaryColor, secundaryColor } from '../../config';
 import { ProfileField } from './ProfileField';
 import { useProfile } from './useProfile';
 
@@ -62,13 +56,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
           <Text style={styles.points}>{`${profile.points} pts`}</Text>
 
           {profile.busy ? (
-            <ActivityIndicator
-              size="large"
-              color={spinnerColor}
-              testID="busy"
-              accessibilityLabel="Carregando"
-              style={styles.busy}
-            />
+            <Busy />
           ) : (
             <View style={styles.form}>
               <ProfileField label="Nome" value={profile.name} onChangeText={profile.setName} />
@@ -132,7 +120,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   points: { color: primaryColor, fontSize: 16, textAlign: 'center', marginTop: 4 },
-  busy: { marginTop: 40 },
   form: { marginTop: 20 },
   save: {
     backgroundColor: primaryColor,
