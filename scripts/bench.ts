@@ -246,8 +246,10 @@ interface List {
 }
 
 async function measureList(browser: Browser, site: Site, standIn: StandIn): Promise<List> {
+  // With the delay, the list's answer comes after the main area is drawn, as on a real network,
+  // so that the list's own cost is not mixed with drawing the screen around it.
   site.apiPort = standIn.port;
-  site.delayMs = 0;
+  site.delayMs = DELAY_MS;
   return inFreshContext(browser, async (page) => {
     const road = await logIn(page, site);
     await site.settled();
@@ -310,21 +312,17 @@ async function main() {
       blank: weigh(folders.blank),
       skeleton: weigh(folders.skeleton),
     };
-    const baselineSites = await Promise.all(BASELINE_APPS.map((name) => startSite(folders[name])));
-    sites.push(...baselineSites);
-    const urls: Record<AppName, string> = {
-      app: proxy.url,
-      blank: baselineSites[0]!.url,
-      skeleton: baselineSites[1]!.url,
-    };
+    const urls: Record<AppName, string> = { app: proxy.url, blank: '', skeleton: '' };
+    for (const name of BASELINE_APPS) {
+      const site = await startSite(folders[name]);
+      sites.push(site);
+      urls[name] = site.url;
+    }
 
-    const [roadServer, shortServer, longServer] = await Promise.all([
-      startStandIn(proxy.url),
-      startStandIn(proxy.url, SHORT_LIST),
-      startStandIn(proxy.url, LONG_LIST),
-    ]);
-    standIns.push(roadServer!, shortServer!, longServer!);
-    proxy.apiPort = roadServer!.port;
+    for (const services of [0, SHORT_LIST, LONG_LIST]) {
+      standIns.push(await startStandIn(proxy.url, services));
+    }
+    const [roadServer, shortServer, longServer] = standIns as [StandIn, StandIn, StandIn];
 
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
     const running = browser;
@@ -344,7 +342,7 @@ async function main() {
     const lists: Record<'short' | 'long', List[]> = { short: [], long: [] };
     for (let i = 0; i < Math.max(ROADS, LIST_RUNS); i++) {
       if (i < ROADS) {
-        proxy.apiPort = roadServer!.port;
+        proxy.apiPort = roadServer.port;
         proxy.delayMs = DELAY_MS;
         await inFreshContext(running, async (page) => {
           roads.push(await logIn(page, proxy));
@@ -355,8 +353,8 @@ async function main() {
         });
       }
       if (i < LIST_RUNS) {
-        lists.short.push(await measureList(running, proxy, shortServer!));
-        lists.long.push(await measureList(running, proxy, longServer!));
+        lists.short.push(await measureList(running, proxy, shortServer));
+        lists.long.push(await measureList(running, proxy, longServer));
       }
     }
 
@@ -432,7 +430,7 @@ async function main() {
       },
       ...hoursRows,
       longVsShort(
-        `long list: login → first card (median of ${LIST_RUNS}, no delay)`,
+        `long list: login → first card (median of ${LIST_RUNS})`,
         'ms',
         (l) => l.firstCardMs,
       ),

@@ -101,7 +101,8 @@ export async function exportAll(
 ): Promise<Record<AppName, string>> {
   const out = (name: AppName) => path.join(scratch, `out-${name}`);
   const tmp = (name: AppName) => path.join(scratch, `tmp-${name}`);
-  await Promise.all([
+  // Every export ends before the scratch folder can be removed, even when one of them fails.
+  const exports = await Promise.allSettled([
     expoExport(REPO_ROOT, out('app'), tmp('app'), {
       EXPO_PUBLIC_API_SCHEME: 'http',
       EXPO_PUBLIC_API_HOST: apiHost,
@@ -110,5 +111,6 @@ export async function exportAll(
       expoExport(writeProject(scratch, name), out(name), tmp(name), {}),
     ),
   ]);
+  for (const result of exports) if (result.status === 'rejected') throw result.reason;
   return { app: out('app'), blank: out('blank'), skeleton: out('skeleton') };
 }

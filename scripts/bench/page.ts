@@ -2,7 +2,7 @@
 // the page's performance.now(), which starts at navigation.
 import type { BrowserContext, Page } from 'playwright-core';
 
-export interface Bench {
+interface Bench {
   /** Watches for `selector`; its mark is the first animation frame after the element exists. */
   arm(name: string, selector: string): void;
   /** The mark of an armed watch; rejects if the element has not appeared within `timeoutMs`. */
@@ -13,9 +13,9 @@ export interface Bench {
   quiet(ms: number): Promise<void>;
 }
 
-export type BenchWindow = Window & { __bench: Bench };
+type BenchWindow = Window & { __bench: Bench };
 
-export const EMAIL_FIELD = 'input[placeholder="E-mail"]';
+const EMAIL_FIELD = 'input[placeholder="E-mail"]';
 
 // Runs before any of the page's own scripts, in every document of the context. The e-mail field's
 // watch is armed from the very start, for the cold start.
