@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
+import { assertAccessible, logInAsDemo, startApp, type RunningApp } from './harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -20,14 +20,6 @@ function openDay(): string {
       return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
     }
   }
-}
-
-async function logIn(page: Page, app: RunningApp) {
-  await page.goto(app.url);
-  await page.getByPlaceholder('E-mail').fill(DEMO.email);
-  await page.getByPlaceholder('Senha').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByTestId('service-1').waitFor();
 }
 
 async function openBooking(page: Page, day: string) {
@@ -68,7 +60,7 @@ describe('booking', () => {
 
   it('books an hour, shows the result over the appointments, cancels it and finds the hour free again', async () => {
     const page = await app.newPage();
-    await logIn(page, app);
+    await logInAsDemo(page, app);
     const day = openDay();
     await openBooking(page, day);
     await assertAccessible(page, 'the booking screen', FIXED_COLOURS);
@@ -110,7 +102,7 @@ describe('booking', () => {
 
   it('joins the waiting list and is told when another customer frees an hour that day', async () => {
     const page = await app.newPage();
-    await logIn(page, app);
+    await logInAsDemo(page, app);
     const day = openDay();
     await page.getByTestId('service-1').click();
     await page.getByTestId(`day-${day}`).click();

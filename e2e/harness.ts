@@ -84,6 +84,20 @@ export interface RunningApp {
   stop(): Promise<void>;
 }
 
+/** Fills the login form and presses "Login". */
+export async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('E-mail').fill(email);
+  await page.getByPlaceholder('Senha').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Opens the app, logs in with the demo login and waits for the services list. */
+export async function logInAsDemo(page: Page, app: RunningApp): Promise<void> {
+  await page.goto(app.url);
+  await logIn(page, DEMO.email, DEMO.password);
+  await page.getByTestId('service-1').waitFor();
+}
+
 /** The built app, served with a fresh database holding the demo shop and login, and a browser. */
 export async function startApp(): Promise<RunningApp> {
   const { dir: webRoot, port } = await webBuild();

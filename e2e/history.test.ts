@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
+import { assertAccessible, DEMO, logInAsDemo, startApp, type RunningApp } from './harness';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -16,11 +16,7 @@ function bookableDay(): string {
 }
 
 async function openAppointments(page: Page, app: RunningApp) {
-  await page.goto(app.url);
-  await page.getByPlaceholder('E-mail').fill(DEMO.email);
-  await page.getByPlaceholder('Senha').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByTestId('service-1').waitFor();
+  await logInAsDemo(page, app);
   const listed = page.waitForResponse((answer) => answer.url().endsWith('agenda/historicoUser'));
   await page.getByTestId('header-agenda').last().click();
   await listed;

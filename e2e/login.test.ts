@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
-
-async function logIn(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('E-mail').fill(email);
-  await page.getByPlaceholder('Senha').fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
+import { assertAccessible, DEMO, logIn, startApp, type RunningApp } from './harness';
 
 describe('signing up and logging in', () => {
   let app: RunningApp;

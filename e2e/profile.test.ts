@@ -4,15 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
-
-async function logIn(page: Page) {
-  await page.goto(app.url);
-  await page.getByPlaceholder('E-mail').fill(DEMO.email);
-  await page.getByPlaceholder('Senha').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByTestId('service-1').waitFor();
-}
+import { assertAccessible, logInAsDemo, startApp, type RunningApp } from './harness';
 
 // Opens Profile from the header of the screen on top and waits for the customer's record.
 async function openProfile(page: Page) {
@@ -43,7 +35,7 @@ describe('the profile', () => {
 
   it('saves an edited name and shows it when the profile opens again', async () => {
     const page = await app.newPage();
-    await logIn(page);
+    await logInAsDemo(page, app);
     await openProfile(page);
     await page.getByText('Total de Pontos:').waitFor();
     await page.getByText(/^\d+ pts$/).waitFor();
@@ -68,7 +60,7 @@ describe('the profile', () => {
 
   it('warns about an emptied e-mail without sending it', async () => {
     const page = await app.newPage();
-    await logIn(page);
+    await logInAsDemo(page, app);
     await openProfile(page);
     const saves: string[] = [];
     page.on('request', (request) => {
@@ -93,7 +85,7 @@ describe('the profile', () => {
       .png()
       .toBuffer();
     const page = await app.newPage();
-    await logIn(page);
+    await logInAsDemo(page, app);
     await openProfile(page);
     const before = await imageSrc(page, 'profile-photo');
 
@@ -141,7 +133,7 @@ describe('the profile', () => {
 
   it('signs out to the login screen, which a reload keeps', async () => {
     const page = await app.newPage();
-    await logIn(page);
+    await logInAsDemo(page, app);
     await openProfile(page);
     await page.getByRole('button', { name: 'Sair' }).click();
     await page.getByText('Faça Login ou Cadastre-se').waitFor();
