@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
@@ -56,12 +56,19 @@ export const IMAGES_DIR = path.join(__dirname, 'images');
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-const BARE_REFUSAL_HEADERS = {
-  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
-};
+// @fastify/helmet builds its middleware anew for every request, which costs more than answering
+// most of ours; the headers never change, so they are worked out with it once, at start.
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, options);
+  probe.get('/', () => '');
+  const { headers } = await probe.inject('/');
+  await probe.close();
+  const ofTheAnswer = ['content-type', 'content-length', 'date', 'connection', 'keep-alive'];
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !ofTheAnswer.includes(name)),
+  ) as Record<string, string>;
+}
 
 // The exported web app loads its scripts, fonts and pictures from its own origin, draws pictures
 // the customer picks from data: and blob: addresses, and talks to the API; react-native-web adds
@@ -124,15 +131,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   if (options.seed?.demo) await seedDemoCustomer(ctx, options.seed.demo);
 
+  const secureHeaders = await helmetHeaders({
+    contentSecurityPolicy: contentSecurityPolicy(publicOrigin, secure),
+    // The app shows our pictures also when it runs on another origin (Expo's dev server).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: secure,
+  });
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     // A path that cannot be decoded, such as a stray "%" in a picture's address. No hook runs for
-    // it, so it carries the strictest form of the headers itself.
+    // it, so it sets the headers itself.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply)
         .status(400)
-        .headers(BARE_REFUSAL_HEADERS)
+        .headers(secureHeaders)
         .send({ error: TEXTS.badRequest });
     },
   });
@@ -143,29 +157,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   setUpHttp(app, log);
 
-  await app.register(helmet, {
-    contentSecurityPolicy: contentSecurityPolicy(publicOrigin, secure),
-    // The app shows our pictures also when it runs on another origin (Expo's dev server).
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    xFrameOptions: { action: 'deny' },
-    strictTransportSecurity: secure,
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(secureHeaders);
+    done();
   });
   // A preflight without its two headers is refused in JSON like every other refusal.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const { origin } = request.headers;
     if (
       request.method === 'OPTIONS' &&
       (!origin || !request.headers['access-control-request-method'])
     ) {
-      return reply.status(400).send({ error: TEXTS.badRequest });
+      void reply.status(400).send({ error: TEXTS.badRequest });
+      return;
     }
+    done();
   });
   await app.register(cors, {
     origin: [...(options.corsOrigins ?? []), ...(options.webRoot ? [publicOrigin] : [])],
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'otherHeader'],
   });
-  await app.register(compress, { globalDecompression: false });
   await app.register(multipart);
 
   await app.register(fastifyStatic, {
@@ -179,13 +191,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const webRoot = options.webRoot;
   if (webRoot) {
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: false,
-      cacheControl: false,
-      setHeaders: (response, file) =>
-        response.setHeader('cache-control', CONTENT_HASHED.test(file) ? IMMUTABLE : 'no-cache'),
+    // Compressed here only: the API's answers are small, and checking costs every request.
+    await app.register(async (web) => {
+      await web.register(compress, { globalDecompression: false });
+      await web.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        decorateReply: false,
+        cacheControl: false,
+        setHeaders: (response, file) =>
+          response.setHeader('cache-control', CONTENT_HASHED.test(file) ? IMMUTABLE : 'no-cache'),
+      });
     });
   }
 

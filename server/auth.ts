@@ -9,6 +9,7 @@ import {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+const CHECKED_TOKENS = 10_000;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number) {
   return new Promise<Buffer>((resolve, reject) =>
@@ -103,9 +104,30 @@ export function createTokens(secret: string, now: () => Date): Tokens {
   const key = Buffer.from(secret, 'utf8');
   const header = base64url({ alg: 'HS256' });
   const mac = (signed: string) => createHmac('sha256', key).update(signed).digest();
+  const seconds = () => Math.floor(now().getTime() / 1000);
+  // A token's signature and claims never change: once checked, only its expiry is looked at again.
+  const checked = new Map<string, { id: number; exp: number }>();
+
+  function check(token: string): { id: number; exp: number } | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [head = '', body = '', signature = ''] = parts;
+    const given = Buffer.from(signature, 'base64url');
+    const expected = mac(`${head}.${body}`);
+    if (given.toString('base64url') !== signature || given.length !== expected.length) return null;
+    if (!timingSafeEqual(given, expected)) return null;
+    if (decode(head)?.alg !== 'HS256') return null;
+    const claims = decode(body);
+    if (!claims || typeof claims.exp !== 'number') return null;
+    // This server never issues a not-before claim.
+    if (claims.nbf !== undefined) return null;
+    const id = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
+    return Number.isSafeInteger(id) && id > 0 ? { id, exp: claims.exp } : null;
+  }
+
   return {
     sign(customerId) {
-      const issuedAt = Math.floor(now().getTime() / 1000);
+      const issuedAt = seconds();
       const claims = base64url({
         sub: String(customerId),
         iat: issuedAt,
@@ -114,22 +136,15 @@ export function createTokens(secret: string, now: () => Date): Tokens {
       return `${header}.${claims}.${mac(`${header}.${claims}`).toString('base64url')}`;
     },
     verify(token) {
-      const parts = token.split('.');
-      if (parts.length !== 3) return null;
-      const [head = '', body = '', signature = ''] = parts;
-      const given = Buffer.from(signature, 'base64url');
-      const expected = mac(`${head}.${body}`);
-      if (given.toString('base64url') !== signature || given.length !== expected.length) {
-        return null;
+      let valid = checked.get(token);
+      if (!valid) {
+        const fresh = check(token);
+        if (!fresh) return null;
+        if (checked.size >= CHECKED_TOKENS) checked.clear();
+        checked.set(token, fresh);
+        valid = fresh;
       }
-      if (!timingSafeEqual(given, expected)) return null;
-      if (decode(head)?.alg !== 'HS256') return null;
-      const claims = decode(body);
-      const seconds = Math.floor(now().getTime() / 1000);
-      if (!claims || typeof claims.exp !== 'number' || claims.exp <= seconds) return null;
-      if (typeof claims.nbf === 'number' && claims.nbf > seconds) return null;
-      const id = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
-      return Number.isSafeInteger(id) && id > 0 ? id : null;
+      return valid.exp > seconds() ? valid.id : null;
     },
   };
 }

@@ -131,7 +131,13 @@ export function openDatabase(dataDir: string): OpenedDb {
     for (const companion of ['-wal', '-shm']) tightenIfPresent(file + companion);
   }
   const db = new Database(inMemory ? ':memory:' : file);
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  if (!inMemory) {
+    db.pragma('journal_mode = WAL');
+    // Written to the log before a commit returns, so a killed server loses no acknowledged
+    // write; only a power loss or a crash of the machine may undo the last ones. Waiting for the
+    // disk on every commit would multiply the cost of each booking several times over.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // Read inside the write lock, so that two servers starting on one new file migrate it once.

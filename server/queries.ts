@@ -135,10 +135,10 @@ export function prepareQueries(db: Db) {
        FROM appointments a JOIN services s ON s.id = a.service_id
        WHERE a.customer_id = @customer AND a.status = 'confirmed' AND NOT ${UPCOMING}`,
     ),
-    // Counts no further than the limit, however many there are.
-    upcomingCount: db.prepare<{ customer: number; limit: number } & Now, { n: number }>(
-      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM appointments a
-       WHERE a.customer_id = @customer AND a.status = 'confirmed' AND ${UPCOMING} LIMIT @limit)`,
+    // Bounded by the limit itself: no customer gets past it.
+    upcomingCount: db.prepare<{ customer: number } & Now, { n: number }>(
+      `SELECT COUNT(*) AS n FROM appointments a
+       WHERE a.customer_id = @customer AND a.status = 'confirmed' AND ${UPCOMING}`,
     ),
     upcomingOn: db.prepare<{ customer: number; day: string } & Now, { found: 1 }>(
       `SELECT 1 AS found FROM appointments a WHERE a.customer_id = @customer AND a.day = @day
@@ -174,9 +174,8 @@ export function prepareQueries(db: Db) {
     waitsFrom: db.prepare<[number, string], { found: 1 }>(
       'SELECT 1 AS found FROM waiting_list WHERE customer_id = ? AND day >= ? LIMIT 1',
     ),
-    waitingDaysFrom: db.prepare<[number, string, number], { n: number }>(
-      `SELECT COUNT(*) AS n FROM (SELECT 1 FROM waiting_list
-       WHERE customer_id = ? AND day >= ? LIMIT ?)`,
+    waitingDaysFrom: db.prepare<[number, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM waiting_list WHERE customer_id = ? AND day >= ?',
     ),
     waitingFor: db.prepare<
       [string, number],

@@ -79,7 +79,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(409, 'Você já possui um agendamento neste horário.');
     }
     const max = limits.upcomingPerCustomer;
-    if (q.upcomingCount.get({ customer: customerId, limit: max, ...nowOf(now) })!.n >= max) {
+    if (q.upcomingCount.get({ customer: customerId, ...nowOf(now) })!.n >= max) {
       throw new Refusal(
         409,
         `Você já possui ${max} agendamentos marcados. Cancele um deles para agendar outro.`,

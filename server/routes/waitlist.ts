@@ -11,7 +11,7 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Context): void {
   const join = db.transaction((customerId: number, wanted: string, today: string) => {
     if (q.waitsOn.get(customerId, wanted)) return;
     const max = limits.waitingDaysPerCustomer;
-    if (q.waitingDaysFrom.get(customerId, today, max)!.n >= max) {
+    if (q.waitingDaysFrom.get(customerId, today)!.n >= max) {
       throw new Refusal(409, `Você já está na lista de espera de ${max} dias, o máximo permitido.`);
     }
     q.joinWaitingList.run(customerId, wanted, ctx.now().toISOString());

@@ -83,6 +83,37 @@ describe('what one customer may book and wait for', () => {
   });
 });
 
+describe('the history', () => {
+  it('answers the most recent past appointments only, newest first', async () => {
+    const server = await TestServer.start({ limits: { historyLength: 3 } });
+    try {
+      const ana = await server.customer();
+      const barber = server.barber({ 1: [[at(9), at(18)]], 5: [[at(9), at(18)]] });
+      const days = ['2025-06-13', '2025-06-16', '2025-06-20', '2025-06-23', '2025-06-27'];
+      for (const dateStr of days) {
+        const booked = await server.post('agenda/agendar', {
+          jwt: ana.jwt,
+          id_user: ana.id,
+          idbarbeiro: barber,
+          dateStr,
+          servico: server.serviceOf(30),
+          horario: '09:00',
+        });
+        assert.equal(booked.body.success, 1, dateStr);
+      }
+      server.now = new Date(2025, 6, 1, 12, 0);
+      const history = (
+        await server.post('agenda/historicoUser', { jwt: ana.jwt, idcliente: ana.id })
+      ).body.data.map((row: { data: string }) => row.data);
+      assert.deepEqual(history, ['27/06/2025', '23/06/2025', '20/06/2025']);
+      // The points still count every completed appointment.
+      assert.equal((await server.post('agenda/getPontos', { jwt: ana.jwt })).body.data, 50);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the notices of freed hours', () => {
   let server: TestServer;
   let booker: TestCustomer;

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -112,6 +113,44 @@ describe('two server processes on one database', () => {
       for (const answer of answers) {
         if (answer !== won[0]) assert.deepEqual(answer, { error: TAKEN }, dateStr);
       }
+    }
+  });
+
+  it('keep every acknowledged booking when a server process is killed', async () => {
+    const doomed = await startServer(dataDir);
+    const dateStr = addDays(momentOf(new Date()).day, ROUNDS + 1);
+    const acknowledged: number[] = [];
+    try {
+      for (let hour = 8; hour < 20; hour++) {
+        const response = await fetch(`${doomed.url}agenda/agendar`, {
+          method: 'POST',
+          body: JSON.stringify({
+            jwt: customers[hour % 4]!.jwt,
+            id_user: customers[hour % 4]!.id,
+            idbarbeiro: barber,
+            dateStr,
+            servico: service60,
+            horario: `${String(hour).padStart(2, '0')}:00`,
+          }),
+        });
+        const answer = (await response.json()) as { success?: number; data?: { id: number } };
+        if (answer.success === 1) acknowledged.push(answer.data!.id);
+      }
+    } finally {
+      const exited = once(doomed.child, 'exit');
+      doomed.child.kill('SIGKILL');
+      await exited;
+    }
+    assert.equal(acknowledged.length, 12);
+    const db = new Database(path.join(dataDir, 'velmora.db'), { readonly: true });
+    try {
+      const kept = db
+        .prepare(`SELECT id FROM appointments WHERE day = ? AND status = 'confirmed' ORDER BY id`)
+        .all(dateStr)
+        .map((row) => (row as { id: number }).id);
+      assert.deepEqual(kept, acknowledged);
+    } finally {
+      db.close();
     }
   });
 });

@@ -1,7 +1,16 @@
+import { jwtVerify, SignJWT } from 'jose';
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { forgedToken, TestServer, unsignedToken, WEDNESDAY, type TestCustomer } from './helpers';
+import {
+  forgedToken,
+  SECRET,
+  TestServer,
+  unsignedToken,
+  WEDNESDAY,
+  type TestCustomer,
+} from './helpers';
 
 // Each endpoint that takes a login, with a body that it would otherwise accept.
 const endpoints: [string, (c: TestCustomer) => object][] = [
@@ -93,5 +102,36 @@ describe('the login token', () => {
     const { status, body } = await server.post('users/getinfos', { jwt: gone.jwt });
     assert.equal(status, 401);
     assert.equal(body.data, undefined);
+  });
+
+  it('keeps the form of the logins that the app has saved', async () => {
+    const key = new TextEncoder().encode(SECRET);
+    const issuedAt = Math.floor(server.now.getTime() / 1000);
+    // Signed the way this server signed its tokens before, with jose.
+    const saved = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(customer.id))
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + 30 * 24 * 60 * 60)
+      .sign(key);
+    assert.equal(saved, customer.jwt);
+    assert.equal((await server.post('services/listar', { jwt: saved })).body.logged, true);
+    const { payload, protectedHeader } = await jwtVerify(customer.jwt, key, {
+      currentDate: server.now,
+    });
+    assert.deepEqual(protectedHeader, { alg: 'HS256' });
+    assert.equal(payload.sub, String(customer.id));
+  });
+
+  it('refuses a token whose header names another algorithm, even with a valid signature', async () => {
+    const [, payload] = customer.jwt.split('.');
+    for (const alg of ['none', 'HS512', 'RS256']) {
+      const header = Buffer.from(JSON.stringify({ alg })).toString('base64url');
+      const mac = createHmac('sha256', SECRET).update(`${header}.${payload}`).digest('base64url');
+      const { status } = await server.post('users/getinfos', {
+        jwt: `${header}.${payload}.${mac}`,
+      });
+      assert.equal(status, 401, alg);
+    }
   });
 });
