@@ -92,8 +92,8 @@ async function serveApp(appointments: number): Promise<Ready> {
       book.run(customer, barber, service, day, start, start + 30, new Date().toISOString());
     }
   })();
-  // Signed as a login would sign them (awaited: the server's first version signed asynchronously).
-  for (const customer of customers) customer.jwt = await tokens.sign(customer.id);
+  // Signed as a login would sign them, without 5,000 password checks first.
+  for (const customer of customers) customer.jwt = tokens.sign(customer.id);
 
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
