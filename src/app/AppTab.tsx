@@ -1,6 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, surfaceColor } from '../config';
 import { MainStack } from './MainStack';
@@ -10,38 +9,46 @@ const Tab = createBottomTabNavigator<AppTabParams>();
 
 const homeIcon = require('../assets/icons/home.png');
 
-// Pressing "Início" while it is focused pops `MainStack` back to `Services`: the navigator's own
-// behaviour for a pressed, focused tab, and the way home that customers expect.
-const screenOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: primaryColor,
-  tabBarLabelStyle: { fontSize: 14 },
-  tabBarLabelPosition: 'below-icon',
-} as const;
+const screenOptions = { headerShown: false } as const;
 
-// The default bar is too low for a 28-point icon over a 14-point label.
+// Room for a 28-point icon over a 14-point label.
 const BAR_HEIGHT = 60;
 
-const tabOptions = {
-  tabBarLabel: 'Início',
-  tabBarIcon: () => <Image source={homeIcon} style={styles.icon} />,
-};
-
-export function AppTab() {
-  const { bottom } = useSafeAreaInsets();
-  const tabBarStyle = {
-    backgroundColor: surfaceColor,
-    height: BAR_HEIGHT + bottom,
-    paddingTop: 4,
-    paddingBottom: bottom + 4,
+// The single tab's bar, drawn plainly: the default bar's animated items cost the first frame of
+// the main area time for nothing one tab uses. Pressing "Início" while it is focused still tells
+// the stack inside, which pops back to `Services`: the way home that customers expect.
+function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const route = state.routes[state.index]!;
+  const press = () => {
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
   return (
-    <Tab.Navigator screenOptions={{ ...screenOptions, tabBarStyle }}>
-      <Tab.Screen name="Services" component={MainStack} options={tabOptions} />
+    <View
+      role="tablist"
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 }]}
+    >
+      <Pressable role="tab" aria-selected onPress={press} style={styles.tab}>
+        <Image source={homeIcon} style={styles.icon} />
+        <Text style={styles.label}>Início</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <HomeTabBar {...props} />;
+
+export function AppTab() {
+  return (
+    <Tab.Navigator screenOptions={screenOptions} tabBar={renderTabBar}>
+      <Tab.Screen name="Services" component={MainStack} />
     </Tab.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
+  bar: { backgroundColor: surfaceColor, paddingTop: 4, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
+  label: { color: primaryColor, fontSize: 14 },
 });

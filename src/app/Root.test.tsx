@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { server } from '../../test/fakeServer';
 import { mainRoutes, renderApp, rootRoutes, signedIn } from '../../test/render';
@@ -63,5 +63,25 @@ describe('start-up routing', () => {
       path: 'services/listar',
       body: '{"jwt":"jwt-new"}',
     });
+  });
+});
+
+describe('the tab bar', () => {
+  it('goes back to the services when "Início" is pressed deep in the stack', async () => {
+    server.answer('services/listar', { logged: true, data: [] });
+    server.answer('barbers/listar', { logged: true, data: [] });
+    await renderApp(signedIn);
+    act(() => {
+      navigationRef.navigate('AppTab', {
+        screen: 'Services',
+        params: { screen: 'Shedule', params: { id: 1, tempo: 30, preco: '25.00' } },
+      });
+    });
+    await server.settle();
+    expect(mainRoutes()).toEqual(['Services', 'Shedule']);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Início' }));
+    await waitFor(() => expect(mainRoutes() ?? ['Services']).toEqual(['Services']));
+    await server.settle();
   });
 });

@@ -10,6 +10,8 @@ import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
 
 const ROW = CARD_HEIGHT + CARD_GAP;
+// What a phone's screen shows below the header; the rest follows after the first frame.
+const FIRST_CARDS = 7;
 
 const keyOf = (service: Service, index: number) => text(service.id) || `#${index}`;
 const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
@@ -29,6 +31,7 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
         data={services}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
+        initialNumToRender={FIRST_CARDS}
         renderItem={({ item }) => (
           <ServiceCard service={item} fidelidade={fidelidade} handleShedule={handleShedule} />
         )}
