@@ -1,8 +1,10 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 // A screen loads its data once per opening: when it mounts, never again while it stays open,
 // whatever store values the steps read. This is the one place that says so to the hooks linter.
+// The requests leave as the screen is committed, before the frame is drawn, rather than after it:
+// the server's answer is what the customer waits for.
 export function useOnOpen(open: () => void): void {
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(open, []);
+  useLayoutEffect(open, []);
 }
