@@ -14,7 +14,7 @@ import { buildWebApp } from '../server/webapp';
 
 export const DEMO = { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword };
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { DEMO, findChromium } from '../e2e/harness';
+import { CHROMIUM_ARGS, DEMO, findChromium } from '../e2e/harness';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { SHOP_ID } from '../server/seed';
@@ -36,13 +36,8 @@ const BARBERS = '[data-testid^="barber-"]';
 const HOURS = '[data-testid^="hour-"]';
 
 // The browser suite's flags, plus an exact heap figure and a garbage collection on demand.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+const BENCH_CHROMIUM_ARGS = [
+  ...CHROMIUM_ARGS,
   '--enable-precise-memory-info',
   '--js-flags=--expose-gc',
 ];
@@ -324,7 +319,7 @@ async function main() {
     }
     const [roadServer, shortServer, longServer] = standIns as [StandIn, StandIn, StandIn];
 
-    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
     const running = browser;
 
     console.log(`cold starts, ${COLD_STARTS} of each app…`);
