@@ -17,7 +17,16 @@ import { SHOP_ID } from '../server/seed';
 import { insertService } from '../server/shop';
 import { REPO_ROOT } from '../server/webapp';
 import { BASELINE_APPS, exportAll, weigh, type AppName, type Bundles } from './bench/exports';
-import { arm, fetchedSince, freshPage, lastPress, painted, quiet, VIEWPORT } from './bench/page';
+import {
+  appeared,
+  arm,
+  fetchedSince,
+  freshPage,
+  lastPress,
+  painted,
+  quiet,
+  VIEWPORT,
+} from './bench/page';
 import { startSite, type Site } from './bench/site';
 import { median, printTable, ratio, type Row } from './bench/table';
 
@@ -127,6 +136,8 @@ interface Road {
   toRequest: number;
   between: number;
   toPaint: number;
+  /** The part of `toPaint` after the card was in the page: waiting for the next frame. */
+  frameWait: number;
 }
 
 // "Login" pressed on a quiet network, to the first service card painted; the page's own record of
@@ -142,6 +153,7 @@ async function logIn(page: Page, site: Site): Promise<Road> {
   const from = site.exchanges.length;
   await button.click(TAP);
   const card = await painted(page, 'card');
+  const cardIn = await appeared(page, 'card');
   const pressed = await lastPress(page);
   const [login, services] = await fetchedSince(page, pressed, [LOGIN, SERVICES]);
   if (!login || !services) throw new Error('the login road made no login or services request');
@@ -151,6 +163,7 @@ async function logIn(page: Page, site: Site): Promise<Road> {
     toRequest: login.startTime - pressed,
     between: services.startTime - login.responseEnd,
     toPaint: card - services.responseEnd,
+    frameWait: card - cardIn,
   };
 }
 
@@ -421,6 +434,11 @@ async function main() {
       {
         figure: '  app: services answer → first card painted',
         value: of(roads, (r) => r.toPaint),
+        unit: 'ms',
+      },
+      {
+        figure: '    of which the card waits for the next frame',
+        value: of(roads, (r) => r.frameWait),
         unit: 'ms',
       },
       ...hoursRows,

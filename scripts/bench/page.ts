@@ -7,6 +7,8 @@ interface Bench {
   arm(name: string, selector: string): void;
   /** The mark of an armed watch; rejects if the element has not appeared within `timeoutMs`. */
   painted(name: string, timeoutMs: number): Promise<number>;
+  /** When a painted watch's element was first seen in the document, as the change that added it ended. */
+  appeared(name: string): number;
   /** When the last click happened. */
   lastPress(): number;
   /** Resolves once the document has not changed for `ms`. */
@@ -22,6 +24,7 @@ const EMAIL_FIELD = 'input[placeholder="E-mail"]';
 function install(field: string) {
   const watches = new Map<string, { selector: string; resolve: (at: number) => void }>();
   const marks = new Map<string, Promise<number>>();
+  const seen = new Map<string, number>();
   let lastChange = performance.now();
   let lastPress = NaN;
 
@@ -29,6 +32,7 @@ function install(field: string) {
     for (const [name, watch] of watches) {
       if (document.querySelector(watch.selector) === null) continue;
       watches.delete(name);
+      seen.set(name, performance.now());
       requestAnimationFrame(() => watch.resolve(performance.now()));
     }
   };
@@ -50,6 +54,7 @@ function install(field: string) {
       );
       return Promise.race([mark, late]);
     },
+    appeared: (name) => seen.get(name) ?? NaN,
     lastPress: () => lastPress,
     async quiet(ms) {
       while (performance.now() - lastChange < ms) {
@@ -82,6 +87,9 @@ export const painted = (page: Page, name: string, timeoutMs = 30_000) =>
     name,
     timeoutMs,
   ] as const);
+
+export const appeared = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as BenchWindow).__bench.appeared(n), name);
 
 export const lastPress = (page: Page) =>
   page.evaluate(() => (window as unknown as BenchWindow).__bench.lastPress());

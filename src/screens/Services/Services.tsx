@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../api';
@@ -22,21 +23,26 @@ const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
 
 export function Services({ navigation }: MainScreenProps<'Services'>) {
   const { services, fidelidade, handleShedule, token } = useServices(navigation);
+  // The list is first drawn just after the screen: the screen's requests leave before it, and it
+  // is drawn while they are on their way.
+  const listShown = useDeferredValue(true, false);
 
   return (
     <MainFrame nav={navigation}>
       <View style={styles.separator} />
       <PushRegistrar token={token} />
-      <FlatList
-        data={services}
-        keyExtractor={keyOf}
-        getItemLayout={layoutOf}
-        initialNumToRender={FIRST_CARDS}
-        renderItem={({ item }) => (
-          <ServiceCard service={item} fidelidade={fidelidade} handleShedule={handleShedule} />
-        )}
-        contentContainerStyle={styles.list}
-      />
+      {listShown ? (
+        <FlatList
+          data={services}
+          keyExtractor={keyOf}
+          getItemLayout={layoutOf}
+          initialNumToRender={FIRST_CARDS}
+          renderItem={({ item }) => (
+            <ServiceCard service={item} fidelidade={fidelidade} handleShedule={handleShedule} />
+          )}
+          contentContainerStyle={styles.list}
+        />
+      ) : null}
     </MainFrame>
   );
 }
