@@ -157,16 +157,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   setUpHttp(app, log);
 
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(secureHeaders);
-    done();
-  });
   // A preflight without its two headers is refused in JSON like every other refusal.
   app.addHook('onRequest', (request, reply, done) => {
-    const { origin } = request.headers;
+    reply.headers(secureHeaders);
     if (
       request.method === 'OPTIONS' &&
-      (!origin || !request.headers['access-control-request-method'])
+      (!request.headers.origin || !request.headers['access-control-request-method'])
     ) {
       void reply.status(400).send({ error: TEXTS.badRequest });
       return;
@@ -178,7 +174,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'otherHeader'],
   });
-  await app.register(multipart);
 
   await app.register(fastifyStatic, {
     root: options.imagesDir ?? IMAGES_DIR,
@@ -209,7 +204,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   shopRoutes(app, ctx);
   agendaRoutes(app, ctx);
   waitlistRoutes(app, ctx);
-  uploadRoutes(app, ctx);
+  // Only the upload reads forms: elsewhere the form plugin's hooks would run on every request.
+  await app.register(async (upload) => {
+    await upload.register(multipart);
+    uploadRoutes(upload, ctx);
+  });
 
   // The web app routes in the browser: any other page address gets its index.
   app.setNotFoundHandler((request, reply) => {

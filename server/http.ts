@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBodyParser, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parseDay, parseHour, type Day } from './time';
 
@@ -71,15 +71,18 @@ export function isBlank(value: unknown): boolean {
 }
 
 export function setUpHttp(app: FastifyInstance, log: (line: string) => void): void {
-  // The app posts its JSON as text/plain, or with no type at all.
+  // The app posts its JSON as text/plain, or with no type at all. The types it sends are named
+  // as well: Fastify remembers the parser of a named type, and looks the catch-all up anew each time.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, raw, done) => {
+  const parseJson: FastifyBodyParser<string> = (_request, raw, done) => {
     try {
-      done(null, JSON.parse(raw as string));
+      done(null, JSON.parse(raw));
     } catch {
       done(new Refusal(400, TEXTS.badRequest), undefined);
     }
-  });
+  };
+  app.addContentTypeParser(['text/plain', 'application/json'], { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('*', { parseAs: 'string' }, parseJson);
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
