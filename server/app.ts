@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createPasswords, createTokens } from './auth';
+import { checkpointInBackground } from './checkpoints';
 import { createUrls, type Context } from './context';
 import { openDatabase, type Db } from './db';
 import { ownDir } from './files';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : options.dataDir;
 
   const { db, created } = openDatabase(options.dataDir);
+  const stopCheckpoints = inMemory ? undefined : checkpointInBackground(db, db.name, log);
   const uploadsDir = path.join(filesDir, 'uploads');
   ownDir(uploadsDir);
   if (options.seed && created) seedShop(db);
@@ -152,6 +154,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorate('db', db);
   app.addHook('onClose', async () => {
+    // Closed last, the server's own connection folds the log back into the file.
+    await stopCheckpoints?.();
     db.close();
     if (inMemory) await rm(filesDir, { recursive: true, force: true });
   });

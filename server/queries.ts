@@ -135,18 +135,24 @@ export function prepareQueries(db: Db) {
        FROM appointments a JOIN services s ON s.id = a.service_id
        WHERE a.customer_id = @customer AND a.status = 'confirmed' AND NOT ${UPCOMING}`,
     ),
-    // Bounded by the limit itself: no customer gets past it.
-    upcomingCount: db.prepare<{ customer: number } & Now, { n: number }>(
-      `SELECT COUNT(*) AS n FROM appointments a
-       WHERE a.customer_id = @customer AND a.status = 'confirmed' AND ${UPCOMING}`,
+    // What stands against a booking, in one pass under the write lock: an appointment of the
+    // barber or of the customer that overlaps the hour, and how many upcoming ones the customer
+    // holds (a count bounded by the limit itself: no customer gets past it).
+    bookingConflicts: db.prepare<
+      { barber: number; customer: number; day: string; start: number; end: number } & Now,
+      { taken: number; clash: number; upcoming: number }
+    >(
+      `SELECT
+         EXISTS (SELECT 1 FROM appointments WHERE barber_id = @barber AND day = @day
+           AND status = 'confirmed' AND start_min < @end AND end_min > @start) AS taken,
+         EXISTS (SELECT 1 FROM appointments WHERE customer_id = @customer AND day = @day
+           AND status = 'confirmed' AND start_min < @end AND end_min > @start) AS clash,
+         (SELECT COUNT(*) FROM appointments a WHERE a.customer_id = @customer
+           AND a.status = 'confirmed' AND ${UPCOMING}) AS upcoming`,
     ),
     upcomingOn: db.prepare<{ customer: number; day: string } & Now, { found: 1 }>(
       `SELECT 1 AS found FROM appointments a WHERE a.customer_id = @customer AND a.day = @day
        AND a.status = 'confirmed' AND ${UPCOMING} LIMIT 1`,
-    ),
-    customerClash: db.prepare<[number, string, number, number], { found: 1 }>(
-      `SELECT 1 AS found FROM appointments WHERE customer_id = ? AND day = ? AND status = 'confirmed'
-       AND start_min < ? AND end_min > ? LIMIT 1`,
     ),
     insertAppointment: db.prepare<[number, number, number, string, number, number, string]>(
       `INSERT INTO appointments

@@ -71,15 +71,20 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
     if (!freeStarts(periods, [], service.minutes, day.text, now).includes(start)) {
       throw new Refusal(409, 'Este horário está fora do expediente do profissional.');
     }
-    const taken = q.takenSpans.all(barber.id, day.text);
-    if (!freeStarts(periods, taken, service.minutes, day.text, now).includes(start)) {
-      throw new Refusal(409, TAKEN);
-    }
-    if (q.customerClash.get(customerId, day.text, end, start)) {
+    const conflicts = q.bookingConflicts.get({
+      barber: barber.id,
+      customer: customerId,
+      day: day.text,
+      start,
+      end,
+      ...nowOf(now),
+    })!;
+    if (conflicts.taken) throw new Refusal(409, TAKEN);
+    if (conflicts.clash) {
       throw new Refusal(409, 'Você já possui um agendamento neste horário.');
     }
     const max = limits.upcomingPerCustomer;
-    if (q.upcomingCount.get({ customer: customerId, ...nowOf(now) })!.n >= max) {
+    if (conflicts.upcoming >= max) {
       throw new Refusal(
         409,
         `Você já possui ${max} agendamentos marcados. Cancele um deles para agendar outro.`,

@@ -1,0 +1,75 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { buildServer } from '../app';
+import { checkpointInBackground } from '../checkpoints';
+import { openDatabase } from '../db';
+import { PUBLIC_URL, SECRET } from './helpers';
+
+describe('checkpoints of the database log', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-checkpoints-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  // The database file alone, without its log, holds only what was checkpointed into it.
+  const customersInTheFileItself = () => {
+    const copy = path.join(dir, 'copy.db');
+    copyFileSync(path.join(dir, 'velmora.db'), copy);
+    const db = new Database(copy, { readonly: true });
+    try {
+      return (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('reach the database file while the server runs, and at its close', async () => {
+    const app = await buildServer({
+      dataDir: dir,
+      tokenSecret: SECRET,
+      publicUrl: PUBLIC_URL,
+      seed: {},
+    });
+    try {
+      assert.equal(app.db.pragma('wal_autocheckpoint', { simple: true }), 0);
+      const insert = app.db.prepare(
+        `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
+         VALUES (1, 'Ana', ?, '', 'x', 1, '2025-01-01')`,
+      );
+      insert.run('ana@example.com');
+      let seen = 0;
+      for (let wait = 0; wait < 50 && seen === 0; wait++) {
+        await sleep(50);
+        seen = customersInTheFileItself();
+      }
+      assert.equal(seen, 1);
+      insert.run('bia@example.com');
+    } finally {
+      await app.close();
+    }
+    assert.equal(customersInTheFileItself(), 2);
+  });
+
+  it('go back into the commits when their thread fails', async () => {
+    const { db } = openDatabase(dir);
+    const logs: string[] = [];
+    try {
+      const stop = checkpointInBackground(db, path.join(dir, 'missing.db'), (line) =>
+        logs.push(line),
+      );
+      for (let wait = 0; wait < 50 && logs.length === 0; wait++) await sleep(50);
+      await stop();
+      assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 1000);
+      assert.match(logs.join('\n'), /the database checkpoints in its commits again/);
+    } finally {
+      db.close();
+    }
+  });
+});
