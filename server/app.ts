@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createPasswords, createTokens } from './auth';
+import { createCache } from './cache';
 import { checkpointInBackground } from './checkpoints';
 import { createUrls, type Context } from './context';
 import { openDatabase, type Db } from './db';
@@ -17,7 +18,7 @@ import { ownDir } from './files';
 import { API, setUpHttp, TEXTS } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { fileOutbox, type Outbox } from './outbox';
-import { prepareQueries } from './queries';
+import { cachedReads, prepareQueries } from './queries';
 import { agendaRoutes } from './routes/agenda';
 import { shopRoutes } from './routes/shop';
 import { uploadRoutes } from './routes/upload';
@@ -113,9 +114,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ownDir(uploadsDir);
   if (options.seed && created) seedShop(db);
   const q = prepareQueries(db);
+  const cache = createCache(db);
   const ctx: Context = {
     db,
     q,
+    cache,
+    reads: cachedReads(q, cache),
     now,
     tokens: createTokens(options.tokenSecret, now),
     passwords: createPasswords(limits.hashesAtOnce),

@@ -1,8 +1,9 @@
 import type { Passwords, Tokens } from './auth';
+import type { Cache } from './cache';
 import type { Db } from './db';
 import type { Limits } from './limits';
 import type { Outbox } from './outbox';
-import type { Queries } from './queries';
+import type { Queries, Reads } from './queries';
 import type { Throttle } from './throttle';
 
 export interface Urls {
@@ -15,6 +16,8 @@ export interface Urls {
 export interface Context {
   db: Db;
   q: Queries;
+  cache: Cache;
+  reads: Reads;
   now: () => Date;
   tokens: Tokens;
   passwords: Passwords;

@@ -74,7 +74,7 @@ export function insertCustomer(q: Queries, now: Date, data: NewCustomer): number
 // A token only counts while it is valid and its customer still exists with a confirmed account.
 export function authenticate(ctx: Context, token: unknown, extra: Answer = {}): Customer {
   const id = typeof token === 'string' && token ? ctx.tokens.verify(token) : null;
-  const customer = id === null ? undefined : ctx.q.customerById.get(id);
+  const customer = id === null ? undefined : ctx.reads.customer(id);
   if (!customer || !customer.confirmed) throw new Refusal(401, TEXTS.session, extra);
   return customer;
 }

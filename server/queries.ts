@@ -1,5 +1,6 @@
 // Every statement that a request runs, prepared once when the server starts.
 import type { Span } from './availability';
+import type { Cache } from './cache';
 import type { Db } from './db';
 
 export interface CustomerRow {
@@ -215,3 +216,26 @@ export function prepareQueries(db: Db) {
 }
 
 export type Queries = ReturnType<typeof prepareQueries>;
+
+// The lookups that nearly every request makes, remembered while the database stays as it was.
+export function cachedReads(q: Queries, cache: Cache) {
+  const pair = (id: number, shop: number) => `${shop}:${id}`;
+  return {
+    customer: cache.memo(
+      (id: number) => id,
+      (id) => q.customerById.get(id),
+    ),
+    shop: cache.memo(
+      (id: number) => id,
+      (id) => q.shopById.get(id),
+    ),
+    barber: cache.memo(pair, (id, shop) => q.barberById.get(id, shop)),
+    service: cache.memo(pair, (id, shop) => q.serviceById.get(id, shop)),
+    workingPeriods: cache.memo(
+      (barber: number, weekday: number) => `${barber}:${weekday}`,
+      (barber, weekday) => q.workingPeriods.all(barber, weekday),
+    ),
+  };
+}
+
+export type Reads = ReturnType<typeof cachedReads>;

@@ -39,14 +39,14 @@ interface Booking {
 }
 
 export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, q, limits } = ctx;
+  const { db, q, reads, limits } = ctx;
   const lastBookableDay = (now: Moment) => addDays(now.day, limits.bookingHorizonDays);
 
   // The weekday comes from the date itself: the app's `diaDaSemana` depends on its locale.
   post(app, 'agenda/listar', (body) => {
     const customer = authenticate(ctx, body.jwt);
     if (isBlank(body.idbarbeiro) || isBlank(body.data)) return { data: [] };
-    const barber = q.barberById.get(integer(body, 'idbarbeiro'), customer.shop_id);
+    const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
     const wanted = day(body, 'data');
     const duration = integer(body, 'tempo');
@@ -54,7 +54,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
     // An hour that could not be booked is not offered.
     if (wanted.text > lastBookableDay(now)) return { data: [] };
     const starts = freeStarts(
-      q.workingPeriods.all(barber.id, wanted.weekday),
+      reads.workingPeriods(barber.id, wanted.weekday),
       q.takenSpans.all(barber.id, wanted.text),
       duration,
       wanted.text,
@@ -101,6 +101,8 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
         end,
         created,
       );
+      // Appointments are never cached: the rows kept in memory stay as they are.
+      ctx.cache.leftAlone(result.changes);
       return Number(result.lastInsertRowid);
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -113,9 +115,9 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
   post(app, 'agenda/agendar', (body) => {
     const customer = authenticate(ctx, body.jwt);
     requireSelf(customer, body.id_user);
-    const barber = q.barberById.get(integer(body, 'idbarbeiro'), customer.shop_id);
+    const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
-    const service = q.serviceById.get(integer(body, 'servico'), customer.shop_id);
+    const service = reads.service(integer(body, 'servico'), customer.shop_id);
     if (!service) throw new Refusal(404, 'Serviço não encontrado.');
     const wanted = day(body, 'dateStr');
     const start = hour(body, 'horario');
