@@ -113,7 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = path.join(filesDir, 'uploads');
   ownDir(uploadsDir);
   if (options.seed && created) seedShop(db);
-  const q = prepareQueries(db);
+  const q = prepareQueries(db, limits.historyLength);
   const cache = createCache(db);
   const ctx: Context = {
     db,

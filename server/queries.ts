@@ -56,7 +56,14 @@ const UPCOMING = `(a.day > @today OR (a.day = @today AND a.end_min > @minutes))`
 // Only one that has not started can still be cancelled.
 const NOT_STARTED = `(day > @today OR (day = @today AND start_min > @minutes))`;
 
-export function prepareQueries(db: Db) {
+export function prepareQueries(db: Db, historyLength: number) {
+  // Written into the statement: SQLite plans a bound LIMIT anew each time the statement runs,
+  // which cost more than the rest of the history. Only a whole number gets there.
+  if (!Number.isSafeInteger(historyLength) || historyLength < 1) {
+    throw new Error(
+      `the history length must be a whole number of at least 1, got ${historyLength}`,
+    );
+  }
   return {
     customerById: db.prepare<[number], CustomerRow>('SELECT * FROM customers WHERE id = ?'),
     customerByEmail: db.prepare<[number, string], CustomerRow>(
@@ -124,11 +131,11 @@ export function prepareQueries(db: Db) {
        WHERE a.customer_id = @customer AND a.status = 'confirmed' AND ${UPCOMING}
        ORDER BY a.day, a.start_min`,
     ),
-    history: db.prepare<{ customer: number; limit: number } & Now, AppointmentRow>(
+    history: db.prepare<{ customer: number } & Now, AppointmentRow>(
       `SELECT a.id, s.nome AS servico, a.day, a.start_min
        FROM appointments a JOIN services s ON s.id = a.service_id
        WHERE a.customer_id = @customer AND a.status = 'confirmed' AND NOT ${UPCOMING}
-       ORDER BY a.day DESC, a.start_min DESC LIMIT @limit`,
+       ORDER BY a.day DESC, a.start_min DESC LIMIT ${historyLength}`,
     ),
     // Each completed appointment earns the points of its service.
     points: db.prepare<{ customer: number } & Now, { total: number }>(

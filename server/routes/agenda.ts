@@ -163,7 +163,6 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
     requireSelf(customer, body.idcliente);
     const rows = q.history.all({
       customer: customer.id,
-      limit: limits.historyLength,
       ...nowOf(momentOf(ctx.now())),
     });
     return { data: rows.map((row) => appointmentAnswer(row, 'Concluído', 0)) };

@@ -94,7 +94,7 @@ describe('the SQL of requests', () => {
 
   it('never scans a whole table that grows with use', () => {
     const db = server.app.db;
-    for (const [name, statement] of Object.entries(prepareQueries(db))) {
+    for (const [name, statement] of Object.entries(prepareQueries(db, 50))) {
       const sql = statement.source;
       const names = [...new Set(sql.match(/@\w+/g) ?? [])].map((param) => param.slice(1));
       const params = names.length
