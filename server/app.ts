@@ -126,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throttle: createThrottle(
       db,
       q,
+      cache,
       now,
       Math.max(limits.loginWindowMinutes, limits.signupWindowMinutes),
     ),

@@ -1,5 +1,6 @@
 // Sliding-window counters kept in the database, so that they hold across restarts and for every
 // server process on the same file, and follow the server's clock.
+import type { Cache } from './cache';
 import type { Db } from './db';
 import type { Queries } from './queries';
 
@@ -20,23 +21,34 @@ export interface Throttle {
   forgetKey(key: string): void;
 }
 
-export function createThrottle(db: Db, q: Queries, now: () => Date, longestWindowMinutes: number) {
+export function createThrottle(
+  db: Db,
+  q: Queries,
+  cache: Cache,
+  now: () => Date,
+  longestWindowMinutes: number,
+) {
+  // Its rows are never cached: a login does not cost everyone else the rows kept in memory.
+  const write = <T extends { changes: number }>(result: T) => {
+    cache.leftAlone(result.changes);
+    return result;
+  };
   const take = db.transaction((rules: Rule[]) => {
     const at = now().getTime();
-    q.throttlePurge.run(at - longestWindowMinutes * 60_000);
+    write(q.throttlePurge.run(at - longestWindowMinutes * 60_000));
     for (const rule of rules) {
       const { n } = q.throttleCount.get(rule.key, at - rule.windowMinutes * 60_000)!;
       if (n >= rule.limit) return null;
     }
-    return rules.map((rule) => Number(q.throttleInsert.run(rule.key, at).lastInsertRowid));
+    return rules.map((rule) => Number(write(q.throttleInsert.run(rule.key, at)).lastInsertRowid));
   });
   const forget = db.transaction((events: number[]) => {
-    for (const event of events) q.throttleForgetEvent.run(event);
+    for (const event of events) write(q.throttleForgetEvent.run(event));
   });
   const throttle: Throttle = {
     take: (rules) => take.immediate(rules),
     forget: (events) => forget(events),
-    forgetKey: (key) => void q.throttleForgetKey.run(key),
+    forgetKey: (key) => void write(q.throttleForgetKey.run(key)),
   };
   return throttle;
 }
