@@ -28,8 +28,12 @@ export function parseHour(text: string): number | null {
   return match ? Number(match[1]) * 60 + Number(match[2]) : null;
 }
 
+const hourOf = (minutes: number) => `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+// Every minute of a day, written once: a day's free hours are formatted on every request.
+const HOURS = Array.from({ length: 24 * 60 }, (_, minutes) => hourOf(minutes));
+
 export function formatHour(minutes: number): string {
-  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+  return HOURS[minutes] ?? hourOf(minutes);
 }
 
 export function formatDayBr(day: string): string {

@@ -40,7 +40,14 @@ interface Booking {
 
 export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, q, reads, limits } = ctx;
-  const lastBookableDay = (now: Moment) => addDays(now.day, limits.bookingHorizonDays);
+  // The same for a whole day: worked out again only when the day changes.
+  let horizon = { from: '', last: '' };
+  const lastBookableDay = (now: Moment) => {
+    if (horizon.from !== now.day) {
+      horizon = { from: now.day, last: addDays(now.day, limits.bookingHorizonDays) };
+    }
+    return horizon.last;
+  };
 
   // The weekday comes from the date itself: the app's `diaDaSemana` depends on its locale.
   post(app, 'agenda/listar', (body) => {
