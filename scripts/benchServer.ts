@@ -1,5 +1,5 @@
 // Load on the stand-in server over 127.0.0.1: requests a second and p50/p99 latency per endpoint at
-// concurrency 1, 10 and 50, beside a bare Fastify route measured in the same run, then the services
+// concurrency 1, 10 and 50, each beside a bare Fastify route measured just before it, then the services
 // list and a picture while 50 logins are in flight; once on a new database and once with 100,000
 // appointments in it. Figures are printed, never judged: the exit code only says whether it ran.
 import autocannon from 'autocannon';
@@ -12,6 +12,7 @@ import { formatHour, momentOf } from '../server/time';
 import type { Ready } from './benchServer/target';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
+const FLOOR_SECONDS = Math.max(1, Math.round((2 * SECONDS) / 3));
 const CONCURRENCY = [1, 10, 50];
 const HISTORY_SIZES = [0, 100_000];
 const LOGINS_IN_FLIGHT = 50;
@@ -187,46 +188,30 @@ const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);
 const FIGURE_HEADER = ['req/s', 'mean ms', 'p50 ms', 'p99 ms', 'non-2xx'];
 const figureCells = (f: Figures) => [Math.round(f.rps), ms(f.mean), ms(f.p50), ms(f.p99), f.failed];
 
-// The bare route is measured before and after the endpoints, and the faster of the two is the floor:
-// on a busy machine one measurement alone can flatter every ratio.
+// This machine's speed drifts by tens of per cent within a minute, so each row has a floor of its
+// own: the bare route at the same concurrency, measured just before it. (The faster of one
+// measurement before and one after all the endpoints made the ratios hostage to the quietest
+// moment of the run.)
 async function endpointTable(bare: Target, app: Target, appointments: number) {
   const bareLoad: Load = { name: 'bare Fastify route', path: '/bare', body: '{"jwt":"x"}' };
-  const measureFloor = async (when: string) => {
-    const rows: { connections: number; figures: Figures; when: string }[] = [];
-    for (const connections of CONCURRENCY) {
-      console.log(`measuring the bare route at concurrency ${connections} (${when})…`);
-      rows.push({ connections, figures: await measure(bare.url, bareLoad, connections), when });
-    }
-    return rows;
-  };
-  const floors = await measureFloor('before');
-  const measured: { load: Load; connections: number; figures: Figures }[] = [];
+  const rows: Row[] = [];
   for (const load of loadsOf(app.ready)) {
     for (const connections of CONCURRENCY) {
-      console.log(`measuring ${load.name} at concurrency ${connections}…`);
-      measured.push({ load, connections, figures: await measure(app.url, load, connections) });
+      console.log(`measuring ${load.name} at concurrency ${connections}, and its floor…`);
+      const floor = await measure(bare.url, bareLoad, connections, FLOOR_SECONDS);
+      const figures = await measure(app.url, load, connections);
+      rows.push([
+        load.name,
+        connections,
+        ...figureCells(figures),
+        Math.round(floor.rps),
+        (figures.rps / floor.rps).toFixed(2),
+      ]);
     }
   }
-  floors.push(...(await measureFloor('after')));
-  const floorOf = (connections: number) =>
-    Math.max(...floors.filter((f) => f.connections === connections).map((f) => f.figures.rps));
-  const rows: Row[] = [
-    ...floors.map(({ connections, figures, when }) => [
-      `bare Fastify route, ${when}`,
-      connections,
-      ...figureCells(figures),
-      (figures.rps / floorOf(connections)).toFixed(2),
-    ]),
-    ...measured.map(({ load, connections, figures }) => [
-      load.name,
-      connections,
-      ...figureCells(figures),
-      (figures.rps / floorOf(connections)).toFixed(2),
-    ]),
-  ];
   printTable(
-    `Endpoints, ${appointments.toLocaleString('en')} appointments seeded (${SECONDS} s per row)`,
-    ['endpoint', 'c', ...FIGURE_HEADER, 'x bare'],
+    `Endpoints, ${appointments.toLocaleString('en')} appointments seeded (${SECONDS} s per row, ${FLOOR_SECONDS} s for its floor)`,
+    ['endpoint', 'c', ...FIGURE_HEADER, 'bare req/s', 'x bare'],
     rows,
   );
 }
