@@ -1,7 +1,8 @@
 // Load on the stand-in server over 127.0.0.1: requests a second and p50/p99 latency per endpoint at
-// concurrency 1, 10 and 50, each beside a bare Fastify route measured just before it, then the services
-// list and a picture while 50 logins are in flight; once on a new database and once with 100,000
-// appointments in it. Figures are printed, never judged: the exit code only says whether it ran.
+// concurrency 1, 10 and 50, each beside a bare Fastify route measured just before and after it,
+// then the services list and a picture while 50 logins are in flight; once on a new database and
+// once with 100,000 appointments in it. Figures are printed, never judged: the exit code only says
+// whether it ran.
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -12,7 +13,7 @@ import { formatHour, momentOf } from '../server/time';
 import type { Ready } from './benchServer/target';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
-const FLOOR_SECONDS = Math.max(1, Math.round((2 * SECONDS) / 3));
+const FLOOR_SECONDS = Math.max(1, Math.round(SECONDS / 2));
 const CONCURRENCY = [1, 10, 50];
 const HISTORY_SIZES = [0, 100_000];
 const LOGINS_IN_FLIGHT = 50;
@@ -189,28 +190,31 @@ const FIGURE_HEADER = ['req/s', 'mean ms', 'p50 ms', 'p99 ms', 'non-2xx'];
 const figureCells = (f: Figures) => [Math.round(f.rps), ms(f.mean), ms(f.p50), ms(f.p99), f.failed];
 
 // This machine's speed drifts by tens of per cent within a minute, so each row has a floor of its
-// own: the bare route at the same concurrency, measured just before it. (The faster of one
-// measurement before and one after all the endpoints made the ratios hostage to the quietest
-// moment of the run.)
+// own: the bare route at the same concurrency, measured just before and just after it (the mean of
+// the two). The faster of one measurement before and one after all the endpoints made every ratio
+// hostage to the quietest moment of the run.
 async function endpointTable(bare: Target, app: Target, appointments: number) {
   const bareLoad: Load = { name: 'bare Fastify route', path: '/bare', body: '{"jwt":"x"}' };
+  const floor = (connections: number) => measure(bare.url, bareLoad, connections, FLOOR_SECONDS);
   const rows: Row[] = [];
   for (const load of loadsOf(app.ready)) {
     for (const connections of CONCURRENCY) {
-      console.log(`measuring ${load.name} at concurrency ${connections}, and its floor…`);
-      const floor = await measure(bare.url, bareLoad, connections, FLOOR_SECONDS);
+      console.log(`measuring ${load.name} at concurrency ${connections}, between two floors…`);
+      const before = await floor(connections);
       const figures = await measure(app.url, load, connections);
+      const after = await floor(connections);
+      const bareRate = (before.rps + after.rps) / 2;
       rows.push([
         load.name,
         connections,
         ...figureCells(figures),
-        Math.round(floor.rps),
-        (figures.rps / floor.rps).toFixed(2),
+        Math.round(bareRate),
+        (figures.rps / bareRate).toFixed(2),
       ]);
     }
   }
   printTable(
-    `Endpoints, ${appointments.toLocaleString('en')} appointments seeded (${SECONDS} s per row, ${FLOOR_SECONDS} s for its floor)`,
+    `Endpoints, ${appointments.toLocaleString('en')} appointments seeded (${SECONDS} s per row, ${FLOOR_SECONDS} s for each floor)`,
     ['endpoint', 'c', ...FIGURE_HEADER, 'bare req/s', 'x bare'],
     rows,
   );
