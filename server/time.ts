@@ -36,9 +36,9 @@ export function formatHour(minutes: number): string {
   return HOURS[minutes] ?? hourOf(minutes);
 }
 
+// Read by position: every day here is "YYYY-MM-DD", and a history formats one per appointment.
 export function formatDayBr(day: string): string {
-  const [year, month, date] = day.split('-');
-  return `${date}/${month}/${year}`;
+  return `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
 }
 
 export interface Moment {
