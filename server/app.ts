@@ -104,11 +104,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin = new URL(publicUrl).origin;
   const secure = publicOrigin.startsWith('https:');
   const inMemory = options.dataDir === ':memory:';
+  // The data folder may be given relative to the working directory (the default `.data` is); the
+  // file server of uploads takes absolute folders only.
   const filesDir = inMemory
     ? mkdtempSync(path.join(os.tmpdir(), 'velmora-server-'))
-    : options.dataDir;
+    : path.resolve(options.dataDir);
 
-  const { db, created } = openDatabase(options.dataDir);
+  const { db, created } = openDatabase(inMemory ? options.dataDir : filesDir);
   const stopCheckpoints = inMemory ? undefined : checkpointInBackground(db, db.name, log);
   const uploadsDir = path.join(filesDir, 'uploads');
   ownDir(uploadsDir);

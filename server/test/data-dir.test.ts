@@ -59,6 +59,19 @@ describe('a server on a data folder', () => {
     await second.close();
   });
 
+  it('takes a folder given relative to the working directory, as the default one is', async () => {
+    const app = await open({ demo: DEMO }, path.relative(process.cwd(), dir));
+    const login = await post(app, 'users/login', {
+      ...DEMO,
+      pass: DEMO.password,
+      estabelecimento: 1,
+    });
+    assert.equal(login.error, '');
+    await app.close();
+    assert.ok(readdirSync(dir).includes('uploads'));
+    assert.ok(readdirSync(dir).some((name) => name.endsWith('.db')));
+  });
+
   it('adds no shop data to an existing database', async () => {
     await (await open()).close();
     const app = await open({});
