@@ -136,7 +136,7 @@ interface Road {
   toRequest: number;
   between: number;
   toPaint: number;
-  /** The part of `toPaint` after the card was in the page: waiting for the next frame. */
+  /** How much of `toPaint` came after the card was in the page: the wait for the next frame. */
   frameWait: number;
 }
 
