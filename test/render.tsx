@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../src/app/navigation';
+import { navigationRef } from '../src/navigation/rootNavigation';
 import { Root } from '../src/app/Root';
 import { createStore, initialUserState, type RootState, type UserState } from '../src/store';
 import { PERSIST_KEY, TOKEN_KEY } from '../src/store/persistence';

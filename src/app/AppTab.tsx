@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, surfaceColor } from '../config';
 import { MainStack } from './MainStack';
-import type { AppTabParams } from './types';
+import type { AppTabParams } from '../navigation/types';
 
 const Tab = createBottomTabNavigator<AppTabParams>();
 

@@ -4,7 +4,7 @@ import { History } from '../screens/History/History';
 import { Profile } from '../screens/Profile/Profile';
 import { Services } from '../screens/Services/Services';
 import { Shedule } from '../screens/Shedule/Shedule';
-import type { MainStackParams } from './types';
+import type { MainStackParams } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<MainStackParams>();
 

@@ -1,8 +1,8 @@
 import { useOnOpen } from '../lib/useOnOpen';
 import { truthy } from '../lib/values';
 import { useAppSelector } from '../store';
-import { resetAction } from './navigation';
-import type { RootScreenProps } from './types';
+import { resetAction } from '../navigation/rootNavigation';
+import type { RootScreenProps } from '../navigation/types';
 
 // Decides once per start where the customer lands. The reset removes this route, so no back
 // press returns to it. A saved token is trusted until a list request says otherwise; later token

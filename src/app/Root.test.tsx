@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { server } from '../../test/fakeServer';
 import { mainRoutes, renderApp, rootRoutes, signedIn } from '../../test/render';
 import { createStore } from '../store';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/rootNavigation';
 import { Root } from './Root';
-import { logIn, signOut } from './session';
+import { logIn, signOut } from '../session/session';
 
 describe('start-up routing', () => {
   it('draws nothing while the saved login is being read', async () => {

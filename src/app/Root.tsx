@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/rootNavigation';
 import { RootStack } from './RootStack';
 
 LogBox.ignoreAllLogs(true);

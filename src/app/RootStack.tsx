@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Login } from '../screens/Login/Login';
 import { AppTab } from './AppTab';
 import { Preload } from './Preload';
-import type { RootStackParams } from './types';
+import type { RootStackParams } from '../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

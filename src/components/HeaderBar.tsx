@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParams } from '../app/types';
+import type { MainStackParams } from '../navigation/types';
 import { onPrimaryColor, placeholderColor, primaryColor, todayMarkerColor } from '../config';
 import { truthy } from '../lib/values';
 import { useHeaderBar } from './useHeaderBar';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { networkFailure, raw, server, type Answer } from '../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../test/render';
-import { navigationRef } from '../app/navigation';
-import { signOut } from '../app/session';
+import { navigationRef } from '../navigation/rootNavigation';
+import { signOut } from '../session/session';
 import type { JsonValue } from '../lib/values';
 import { log } from '../platform/log';
 import type { AppStore } from '../store';

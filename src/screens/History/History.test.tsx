@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import { held, networkFailure, raw, server, type Answer } from '../../../test/fakeServer';
 import { renderApp, signedIn } from '../../../test/render';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/rootNavigation';
 import { log } from '../../platform/log';
 import { setHour, setProfessional } from '../../store';
 

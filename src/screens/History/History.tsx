@@ -1,6 +1,6 @@
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import type { MainScreenProps } from '../../app/types';
+import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { secundaryColor, tertiaryColor } from '../../config';

@@ -8,7 +8,7 @@ import {
   registrationSucceeded,
   whenAnswered,
 } from '../../api';
-import { logIn } from '../../app/session';
+import { logIn } from '../../session/session';
 import { onlyNumbers, phone } from '../../config';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { text } from '../../lib/values';

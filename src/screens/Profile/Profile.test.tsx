@@ -12,7 +12,7 @@ import { Alert, Image } from 'react-native';
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import { held, networkFailure, raw, server, type Answer } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/rootNavigation';
 import { DEFAULT_AVATAR_URL } from '../../config';
 import type { JsonRecord } from '../../lib/values';
 import { log } from '../../platform/log';

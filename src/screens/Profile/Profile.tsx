@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import type { MainScreenProps } from '../../app/types';
+import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { onPrimaryColor, placeholderColor, primaryColor, secundaryColor } from '../../config';

@@ -9,7 +9,7 @@ import {
   whenAnswered,
   type PickedImage,
 } from '../../api';
-import { signOut } from '../../app/session';
+import { signOut } from '../../session/session';
 import { DEFAULT_AVATAR_URL, onlyNumbers, phone } from '../../config';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { scalar, text, type Scalar } from '../../lib/values';

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 
 import { held, networkFailure, server } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/rootNavigation';
 import { DEFAULT_AVATAR_URL } from '../../config';
 
 const today = () => dayjs().format('YYYY-MM-DD');

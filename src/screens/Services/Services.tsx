@@ -2,7 +2,7 @@ import { useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../api';
-import type { MainScreenProps } from '../../app/types';
+import type { MainScreenProps } from '../../navigation/types';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
 import { text } from '../../lib/values';

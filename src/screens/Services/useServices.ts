@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { listServices, type Service } from '../../api';
-import { whenLoggedIn } from '../../app/session';
-import type { MainScreenProps } from '../../app/types';
+import { whenLoggedIn } from '../../session/session';
+import type { MainScreenProps } from '../../navigation/types';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { scalar, type MaybeJson, type Scalar } from '../../lib/values';
 import { useAppDispatch, useAppSelector } from '../../store';

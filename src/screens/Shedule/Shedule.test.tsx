@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import { held, networkFailure, server, type Answer } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation/rootNavigation';
 import { setDate, setProfessional, type Scalar } from '../../store';
 
 const today = dayjs().format('YYYY-MM-DD');

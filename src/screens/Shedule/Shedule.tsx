@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Barber, FreeHour } from '../../api';
-import type { MainScreenProps } from '../../app/types';
+import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { CalendarStrip } from '../../components/CalendarStrip';
 import { MainFrame } from '../../components/MainFrame';

@@ -13,8 +13,8 @@ import {
   type Barber,
   type FreeHour,
 } from '../../api';
-import { whenLoggedIn } from '../../app/session';
-import type { MainScreenProps } from '../../app/types';
+import { whenLoggedIn } from '../../session/session';
+import type { MainScreenProps } from '../../navigation/types';
 import { shownDay } from '../../lib/dates';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { looselyEqual, scalar, text, type MaybeJson, type Scalar } from '../../lib/values';

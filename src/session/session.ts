@@ -2,7 +2,7 @@ import { loginLost, whenAnswered, type ApiResult, type LoginAnswer } from '../ap
 import { estabelecimento } from '../config';
 import { scalar, type MaybeJson } from '../lib/values';
 import { setAvatar, setEstab, setIdUser, setNivel, setToken, type AppDispatch } from '../store';
-import { resetTo } from './navigation';
+import { resetTo } from '../navigation/rootNavigation';
 
 // The only places that write the login. Values the answer holds as records or lists are stored
 // as null: the saved login must always read back.

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootRoute, RootStackParams } from './types';
+import type { RootRoute, RootStackParams } from '../navigation/types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
 
