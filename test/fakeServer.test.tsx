@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { listBarbers, listFreeHours, type FreeHour } from '../src/api/endpoints';
+import { listBarbers, listFreeHours } from '../src/api/endpoints';
+import type { FreeHour } from '../src/api/records';
 import { text, type JsonValue } from '../src/lib/values';
 import { held, server } from './fakeServer';
 

@@ -1,109 +1,47 @@
 import { estabelecimento } from '../config';
 import { today, weekdayOf } from '../lib/dates';
-import { list, record, type JsonValue, type MaybeJson } from '../lib/values';
+import type { JsonRecord, JsonValue, MaybeJson } from '../lib/values';
+import {
+  readAppointments,
+  readBarbers,
+  readBooking,
+  readChange,
+  readCustomer,
+  readFlag,
+  readFreeHours,
+  readLogin,
+  readLogo,
+  readPoints,
+  readRegistration,
+  readServices,
+  type Appointment,
+  type Barber,
+  type BookingAnswer,
+  type CheckedListAnswer,
+  type CustomerAnswer,
+  type FlagAnswer,
+  type FreeHour,
+  type ListAnswer,
+  type LoginAnswer,
+  type Service,
+  type Verdict,
+} from './records';
 import { post, postForRecord, type ApiResult, type Members } from './request';
 
-// Members are typed as the server may send them: any one of them can be missing or of another
-// type than expected, and values travel back to the server exactly as they came.
+type Read<A> = (answer: JsonRecord) => A;
 
-export interface Service {
-  id?: JsonValue;
-  nome?: JsonValue;
-  preco?: JsonValue;
-  tempo?: JsonValue;
-  pontostroca?: JsonValue;
-  img?: JsonValue;
-}
-
-export interface Barber {
-  id?: JsonValue;
-  name?: JsonValue;
-  avatar?: JsonValue;
-}
-
-export interface FreeHour {
-  horario?: JsonValue;
-}
-
-export interface Appointment {
-  id?: JsonValue;
-  servico?: JsonValue;
-  data?: JsonValue;
-  hora?: JsonValue;
-  status?: JsonValue;
-  statusval?: JsonValue;
-}
-
-export interface Customer {
-  avatar?: JsonValue;
-  name?: JsonValue;
-  email?: JsonValue;
-  celular?: JsonValue;
-}
-
-// The logo URL, the two "is there" flags, the waiting-list day check and the points total.
-export interface DataAnswer {
-  data?: JsonValue;
-}
-
-export interface LoginAnswer {
-  error?: JsonValue;
-  jwt?: JsonValue;
-  nivel?: JsonValue;
-  id_user?: JsonValue;
-  avatar?: JsonValue;
-}
-
-export interface RegistrationAnswer {
-  error?: JsonValue;
-  success?: JsonValue;
-}
-
-export interface ChangeAnswer {
-  success?: JsonValue;
-  error?: JsonValue;
-}
-
-export interface BookingAnswer extends ChangeAnswer {
-  alert?: JsonValue;
-}
-
-export interface CustomerAnswer {
-  // Absent when the answer holds no customer record.
-  data?: Customer;
-}
-
-export interface ServicesAnswer {
-  logged?: JsonValue;
-  data: Service[];
-  fidelidade?: JsonValue;
-}
-
-export interface BarbersAnswer {
-  logged?: JsonValue;
-  data: Barber[];
-}
-
-export interface FreeHoursAnswer {
-  data: FreeHour[];
-}
-
-export interface AppointmentsAnswer {
-  data: Appointment[];
-}
-
-async function withList(path: string, members: Members) {
+// The answer read into the records the screens draw; a transport failure passes through.
+async function readAnswer<A>(path: string, members: Members, read: Read<A>): Promise<ApiResult<A>> {
   const result = await postForRecord(path, members);
-  if (result.kind === 'transport') return result;
-  return { kind: 'ok' as const, answer: { ...result.answer, data: list(result.answer.data) } };
+  return result.kind === 'transport' ? result : { kind: 'ok', answer: read(result.answer) };
 }
 
-export function fetchLogo(): Promise<ApiResult<DataAnswer>> {
-  return postForRecord('config/getLogo', { estabelecimento });
+export function fetchLogo(): Promise<ApiResult<string>> {
+  return readAnswer('config/getLogo', { estabelecimento }, readLogo);
 }
 
 export function login(email: string, pass: string): Promise<ApiResult<LoginAnswer>> {
-  return postForRecord('users/login', { email, pass, estabelecimento });
+  return readAnswer('users/login', { email, pass, estabelecimento }, readLogin);
 }
 
 export function register(form: {
@@ -111,52 +49,46 @@ export function register(form: {
   email: string;
   pass: string;
   phone: string;
-}): Promise<ApiResult<RegistrationAnswer>> {
+}): Promise<ApiResult<Verdict>> {
   const { name, email, pass, phone } = form;
-  return postForRecord('users/new_record', {
-    name,
-    email,
-    pass,
-    telefone: phone,
-    cp: estabelecimento,
-  });
+  return readAnswer(
+    'users/new_record',
+    { name, email, pass, telefone: phone, cp: estabelecimento },
+    readRegistration,
+  );
 }
 
-export async function fetchCustomer(token: JsonValue): Promise<ApiResult<CustomerAnswer>> {
-  const result = await postForRecord('users/getinfos', { jwt: token });
-  if (result.kind === 'transport') return result;
-  return { kind: 'ok', answer: { ...result.answer, data: record(result.answer.data) } };
+export function fetchCustomer(token: JsonValue): Promise<ApiResult<CustomerAnswer>> {
+  return readAnswer('users/getinfos', { jwt: token }, readCustomer);
 }
 
 export function updateCustomer(
   token: JsonValue,
   fields: { name: MaybeJson; email: MaybeJson; celular: MaybeJson },
-): Promise<ApiResult<ChangeAnswer>> {
+): Promise<ApiResult<Verdict>> {
   const { name, email, celular } = fields;
-  return postForRecord('users/updateUser', { jwt: token, name, email, celular });
+  return readAnswer('users/updateUser', { jwt: token, name, email, celular }, readChange);
 }
 
-export function listServices(token: JsonValue): Promise<ApiResult<ServicesAnswer>> {
-  return withList('services/listar', { jwt: token });
+export function listServices(token: JsonValue): Promise<ApiResult<CheckedListAnswer<Service>>> {
+  return readAnswer('services/listar', { jwt: token }, readServices);
 }
 
-export function listBarbers(token: JsonValue): Promise<ApiResult<BarbersAnswer>> {
-  return withList('barbers/listar', { jwt: token });
+export function listBarbers(token: JsonValue): Promise<ApiResult<CheckedListAnswer<Barber>>> {
+  return readAnswer('barbers/listar', { jwt: token }, readBarbers);
 }
 
 // The weekday is worked out from the same day text that is sent.
 export function listFreeHours(
   token: JsonValue,
   choice: { barber: MaybeJson; day: string; duration: MaybeJson },
-): Promise<ApiResult<FreeHoursAnswer>> {
+): Promise<ApiResult<ListAnswer<FreeHour>>> {
   const { barber, day, duration } = choice;
-  return withList('agenda/listar', {
-    jwt: token,
-    idbarbeiro: barber,
-    data: day,
-    tempo: duration,
-    diaDaSemana: weekdayOf(day),
-  });
+  return readAnswer(
+    'agenda/listar',
+    { jwt: token, idbarbeiro: barber, data: day, tempo: duration, diaDaSemana: weekdayOf(day) },
+    readFreeHours,
+  );
 }
 
 export function book(
@@ -170,26 +102,30 @@ export function book(
   },
 ): Promise<ApiResult<BookingAnswer>> {
   const { idUser, barber, day, service, hour } = booking;
-  return postForRecord('agenda/agendar', {
-    jwt: token,
-    id_user: idUser,
-    idbarbeiro: barber,
-    dateStr: day,
-    servico: service,
-    horario: hour,
-  });
+  return readAnswer(
+    'agenda/agendar',
+    {
+      jwt: token,
+      id_user: idUser,
+      idbarbeiro: barber,
+      dateStr: day,
+      servico: service,
+      horario: hour,
+    },
+    readBooking,
+  );
 }
 
-export function checkTodayAppointment(token: JsonValue): Promise<ApiResult<DataAnswer>> {
-  return postForRecord('agenda/checkAgendamento', { jwt: token, data: today() });
+export function checkTodayAppointment(token: JsonValue): Promise<ApiResult<FlagAnswer>> {
+  return readAnswer('agenda/checkAgendamento', { jwt: token, data: today() }, readFlag);
 }
 
-export function checkOnWaitlist(token: JsonValue): Promise<ApiResult<DataAnswer>> {
-  return postForRecord('agenda/checkEsperaUser', { jwt: token, data: today() });
+export function checkOnWaitlist(token: JsonValue): Promise<ApiResult<FlagAnswer>> {
+  return readAnswer('agenda/checkEsperaUser', { jwt: token, data: today() }, readFlag);
 }
 
-export function checkWaitlistDay(token: JsonValue, day: string): Promise<ApiResult<DataAnswer>> {
-  return postForRecord('agenda/checkEspera', { jwt: token, data: day });
+export function checkWaitlistDay(token: JsonValue, day: string): Promise<ApiResult<FlagAnswer>> {
+  return readAnswer('agenda/checkEspera', { jwt: token, data: day }, readFlag);
 }
 
 // The answer is not read; any JSON value completes the exchange.
@@ -200,15 +136,15 @@ export function joinWaitlist(token: JsonValue, day: string): Promise<ApiResult<J
 export function listUpcoming(
   token: JsonValue,
   idUser: MaybeJson,
-): Promise<ApiResult<AppointmentsAnswer>> {
-  return withList('agenda/agendamentos', { jwt: token, idcliente: idUser });
+): Promise<ApiResult<ListAnswer<Appointment>>> {
+  return readAnswer('agenda/agendamentos', { jwt: token, idcliente: idUser }, readAppointments);
 }
 
 export function listPast(
   token: JsonValue,
   idUser: MaybeJson,
-): Promise<ApiResult<AppointmentsAnswer>> {
-  return withList('agenda/historicoUser', { jwt: token, idcliente: idUser });
+): Promise<ApiResult<ListAnswer<Appointment>>> {
+  return readAnswer('agenda/historicoUser', { jwt: token, idcliente: idUser }, readAppointments);
 }
 
 // The answer is not read; any JSON value completes the exchange.
@@ -219,8 +155,8 @@ export function cancelAppointment(
   return post('agenda/desmarcar', { jwt: token, idagenda: appointmentId });
 }
 
-export function fetchPoints(token: JsonValue): Promise<ApiResult<DataAnswer>> {
-  return postForRecord('agenda/getPontos', { jwt: token });
+export function fetchPoints(token: JsonValue): Promise<ApiResult<string>> {
+  return readAnswer('agenda/getPontos', { jwt: token }, readPoints);
 }
 
 // The answer is not read; any JSON value completes the exchange.

@@ -6,6 +6,7 @@ import { mainRoutes, renderApp, rootRoutes, signedIn } from '../../test/render';
 import { createStore } from '../store';
 import { navigationRef } from '../navigation/rootNavigation';
 import { Root } from './Root';
+import { readLogin } from '../api/records';
 import { logIn, signOut } from '../session/session';
 
 describe('start-up routing', () => {
@@ -54,7 +55,9 @@ describe('start-up routing', () => {
     expect(rootRoutes()).toEqual(['Login']);
     expect(store.getState().userReducer).toMatchObject({ token: '', nivel: '', id_user: '' });
 
-    act(() => logIn(store.dispatch, { error: '', jwt: 'jwt-new', nivel: 1, id_user: 8 }));
+    act(() =>
+      logIn(store.dispatch, readLogin({ error: '', jwt: 'jwt-new', nivel: 1, id_user: 8 })),
+    );
     await server.settle();
     expect(rootRoutes()).toEqual(['AppTab']);
     expect(mainRoutes() ?? ['Services']).toEqual(['Services']);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { checkTodayAppointment, fetchCustomer, whenAnswered } from '../api';
 import { DEFAULT_AVATAR_URL } from '../config';
 import { useOnOpen } from '../lib/useOnOpen';
-import { scalar, text, type Scalar } from '../lib/values';
+import type { Scalar } from '../lib/values';
 import { setShedule, useAppDispatch, useAppSelector } from '../store';
 
 // Each screen that holds the band asks afresh when it opens; the band never refreshes after.
@@ -14,14 +14,12 @@ export function useHeaderBar() {
   const [todayFlag, setTodayFlag] = useState<Scalar>(false);
 
   useOnOpen(() => {
-    whenAnswered(checkTodayAppointment(token), (answer) => {
-      const data = scalar(answer.data);
+    whenAnswered(checkTodayAppointment(token), ({ data }) => {
       setTodayFlag(data);
       dispatch(setShedule(data));
     });
-    whenAnswered(fetchCustomer(token), (answer) => {
-      const avatar = text(answer.data?.avatar);
-      if (avatar !== '') setAvatarUri(avatar);
+    whenAnswered(fetchCustomer(token), ({ data }) => {
+      if (data && data.photo !== '') setAvatarUri(data.photo);
     });
   });
 

@@ -1,3 +1,4 @@
+import { readLogin } from '../api/records';
 import { createStore, setName } from '../store';
 import { restoreUser, startStore } from '../store/persistence';
 import { logIn, signOut } from './session';
@@ -15,13 +16,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('the session', () => {
   it('keeps the login across a restart when the answer holds a record where a value belongs', async () => {
     const { store, stop } = await started();
-    logIn(store.dispatch, {
-      error: '',
-      jwt: 'jwt-abc',
-      nivel: [1],
-      id_user: 7,
-      avatar: { url: 'http://x/a.png' },
-    });
+    logIn(
+      store.dispatch,
+      readLogin({
+        error: '',
+        jwt: 'jwt-abc',
+        nivel: [1],
+        id_user: 7,
+        avatar: { url: 'http://x/a.png' },
+      }),
+    );
     await settle();
     stop();
 
@@ -37,14 +41,17 @@ describe('the session', () => {
 
   it('stores the values in the types the server sent them', async () => {
     const { store } = await started();
-    logIn(store.dispatch, { error: '', jwt: 'j', nivel: '2', id_user: '7', avatar: '' });
+    logIn(store.dispatch, readLogin({ error: '', jwt: 'j', nivel: '2', id_user: '7', avatar: '' }));
     expect(store.getState().userReducer).toMatchObject({ nivel: '2', id_user: '7' });
   });
 
   it('signs out keeping name, avatar and the shop id, also in the saved copy', async () => {
     const { store, stop } = await started();
     store.dispatch(setName('Ana'));
-    logIn(store.dispatch, { error: '', jwt: 'j', nivel: 1, id_user: 7, avatar: 'http://x/a.png' });
+    logIn(
+      store.dispatch,
+      readLogin({ error: '', jwt: 'j', nivel: 1, id_user: 7, avatar: 'http://x/a.png' }),
+    );
     signOut(store.dispatch);
     await settle();
     stop();

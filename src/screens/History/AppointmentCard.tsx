@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Appointment } from '../../api';
 import { Busy } from '../../components/Busy';
 import { cancelBadgeColor, onPrimaryColor, primaryColor } from '../../config';
-import { looselyEqual, text } from '../../lib/values';
-import { shown, useAppointmentCard, type Cancel } from './useHistory';
+import { useAppointmentCard, type Cancel } from './useHistory';
 
 interface AppointmentCardProps {
   appointment: Appointment;
@@ -25,12 +24,9 @@ export const AppointmentCard = memo(function AppointmentCard({
     return <Busy />;
   }
 
-  const service = shown(appointment.servico);
+  const { servico: service, status } = appointment;
   // A missing day or hour leaves its side of the dash out, and the dash with it.
-  const when = [shown(appointment.data), shown(appointment.hora)]
-    .filter((part) => part !== '')
-    .join(' - ');
-  const status = shown(appointment.status);
+  const when = [appointment.data, appointment.hora].filter((part) => part !== '').join(' - ');
   const content = (
     <>
       <View style={styles.left}>
@@ -39,7 +35,7 @@ export const AppointmentCard = memo(function AppointmentCard({
       </View>
       <View style={styles.right}>
         {status !== '' ? <Text style={styles.status}>{upper(status)}</Text> : null}
-        {looselyEqual(appointment.statusval, 1) ? (
+        {appointment.cancellable ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{upper('Cancelar')}</Text>
           </View>
@@ -47,7 +43,7 @@ export const AppointmentCard = memo(function AppointmentCard({
       </View>
     </>
   );
-  const testID = `appointment-${text(appointment.id)}`;
+  const testID = `appointment-${appointment.idText}`;
 
   // No label of their own: the texts they show are what names them.
   if (!cancel) {

@@ -2,11 +2,13 @@ import { act } from '@testing-library/react-native';
 
 import { held, server } from '../../../test/fakeServer';
 import { renderHookWithStore, signedIn } from '../../../test/render';
+import { readAppointments } from '../../api/records';
 import { initialSheduleState } from '../../store';
 import { capitalizeWords, useHistory } from './useHistory';
 
 const corte = { id: 5, servico: 'Corte', data: '24/12/2026', hora: '09:30', statusval: 1 };
 const pezinho = { id: 2, servico: 'Pezinho' };
+const [shownCorte, shownPezinho] = readAppointments({ data: [corte, pezinho] }).data;
 
 function open() {
   return renderHookWithStore(() => useHistory(), {
@@ -53,9 +55,9 @@ describe('useHistory', () => {
       'Últimos Atendimentos',
     ]);
     const [upcomingSection, pastSection] = result.current.sections;
-    expect(upcomingSection?.data).toEqual([{ key: '5', appointment: corte }]);
+    expect(upcomingSection?.data).toEqual([{ key: '5', appointment: shownCorte }]);
     expect(upcomingSection?.cancel).toBeInstanceOf(Function);
-    expect(pastSection?.data).toEqual([{ key: '2', appointment: pezinho }]);
+    expect(pastSection?.data).toEqual([{ key: '2', appointment: shownPezinho }]);
     expect(pastSection?.cancel).toBeUndefined();
   });
 

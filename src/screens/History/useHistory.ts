@@ -8,13 +8,12 @@ import {
   type Appointment,
 } from '../../api';
 import { useOnOpen } from '../../lib/useOnOpen';
-import { text, type MaybeJson } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { setHour, setProfessional, useAppDispatch, useAppSelector } from '../../store';
 
 // Cancels one appointment; `done` runs once the exchange is over, however it ended.
-export type Cancel = (id: MaybeJson, done: () => void) => void;
+export type Cancel = (id: Appointment['id'], done: () => void) => void;
 
 export interface Row {
   key: string;
@@ -41,11 +40,6 @@ export function countLabel(count: number): string {
   return capitalizeWords(`Você possui ${count} ${count === 1 ? 'agendamento' : 'agendamentos'}`);
 }
 
-// What a card shows of a member: a text or a number as written, anything else as nothing.
-export function shown(value: MaybeJson): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 const PAST_LABEL = capitalizeWords('Últimos atendimentos');
 const NO_PAST_LABEL = capitalizeWords('Você ainda não realizou nenhum serviço');
 
@@ -54,7 +48,7 @@ const NO_PAST_LABEL = capitalizeWords('Você ainda não realizou nenhum serviço
 function rowsOf(appointments: Appointment[]): Row[] {
   const seen = new Set<string>();
   return appointments.map((appointment, index) => {
-    const id = text(appointment.id);
+    const id = appointment.idText;
     const key = id !== '' && !seen.has(id) ? id : `${id}#${index}`;
     seen.add(key);
     return { key, appointment };
@@ -136,7 +130,7 @@ export function useAppointmentCard(appointment: Appointment, cancel: Cancel | un
     if (!cancel) return;
     showAlert(
       'Deseja realmente cancelar o agendamento?',
-      `Olá, cliente. Deseja cancelar o horário do dia ${shown(appointment.data)}?`,
+      `Olá, cliente. Deseja cancelar o horário do dia ${appointment.data}?`,
       [
         { text: 'Não! Não cancele!' },
         {

@@ -1,17 +1,9 @@
 import { useState } from 'react';
 
-import {
-  fetchLogo,
-  login,
-  loginSucceeded,
-  register,
-  registrationSucceeded,
-  whenAnswered,
-} from '../../api';
+import { fetchLogo, login, register, whenAnswered } from '../../api';
 import { logIn } from '../../session/session';
 import { onlyNumbers, phone } from '../../config';
 import { useOnOpen } from '../../lib/useOnOpen';
-import { text } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useAppDispatch } from '../../store';
@@ -32,7 +24,7 @@ export function useLogin() {
   const [busy, setBusy] = useState(false);
   const [logoUri, setLogoUri] = useState('');
 
-  useOnOpen(() => whenAnswered(fetchLogo(), (answer) => setLogoUri(text(answer.data))));
+  useOnOpen(() => whenAnswered(fetchLogo(), setLogoUri));
 
   async function signIn() {
     if (email === '' || password === '') return;
@@ -40,7 +32,7 @@ export function useLogin() {
     const result = await login(email, password);
     setBusy(false);
     if (result.kind === 'transport') return;
-    if (loginSucceeded(result.answer)) logIn(dispatch, result.answer);
+    if (result.answer.succeeded) logIn(dispatch, result.answer);
     else log('users/login refused:', result.answer);
   }
 
@@ -50,7 +42,7 @@ export function useLogin() {
     const result = await register({ name, email, pass: password, phone: celular });
     setBusy(false);
     if (result.kind === 'transport') return;
-    if (registrationSucceeded(result.answer)) {
+    if (result.answer.succeeded) {
       showAlert(
         'Confirme seu cadastro',
         'Acesse seu e-mail e clique no link enviado para confirmar seu cadastro',
@@ -58,7 +50,7 @@ export function useLogin() {
         BUTTON_ONLY,
       );
     } else {
-      showAlert('Atenção', text(result.answer.error), OK_ONLY, BUTTON_ONLY);
+      showAlert('Atenção', result.answer.error, OK_ONLY, BUTTON_ONLY);
     }
   }
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import {
-  changeSucceeded,
   fetchCustomer,
   fetchPoints,
   updateCustomer,
@@ -12,7 +11,6 @@ import {
 import { signOut } from '../../session/session';
 import { DEFAULT_AVATAR_URL, onlyNumbers, phone } from '../../config';
 import { useOnOpen } from '../../lib/useOnOpen';
-import { scalar, text, type Scalar } from '../../lib/values';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
 import { log } from '../../platform/log';
@@ -24,13 +22,6 @@ const NOTICE_BUTTONS: AlertButton[] = [{ text: 'Cancel', style: 'cancel' }, { te
 
 function notify(title: string, message: string) {
   showAlert(title, message, NOTICE_BUTTONS);
-}
-
-// Only a number or a text is a total; anything else the server sends reads as none.
-function pointsText(points: Scalar): string {
-  return typeof points === 'number' || (typeof points === 'string' && points !== '')
-    ? String(points)
-    : '0';
 }
 
 // The form is filled by every answer with the customer's record (on opening, after a save, after
@@ -47,7 +38,7 @@ export function useProfile() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [celular, setCelular] = useState('');
-  const [points, setPoints] = useState<Scalar>(0);
+  const [points, setPoints] = useState('0');
 
   function loadInfo() {
     whenAnswered(
@@ -55,13 +46,12 @@ export function useProfile() {
       ({ data }) => {
         setBusy(false);
         if (!data) return;
-        const avatar = text(data.avatar);
         // An answer without a photo keeps the one shown: an image needs an address to load.
-        if (avatar !== '') setAvatarUri(avatar);
-        setName(text(data.name));
-        setEmail(text(data.email));
-        setCelular(text(data.celular));
-        dispatch(setAvatar(scalar(data.avatar)));
+        if (data.photo !== '') setAvatarUri(data.photo);
+        setName(data.name);
+        setEmail(data.email);
+        setCelular(data.celular);
+        dispatch(setAvatar(data.avatar));
       },
       () => setBusy(false),
     );
@@ -69,7 +59,7 @@ export function useProfile() {
 
   useOnOpen(() => {
     loadInfo();
-    whenAnswered(fetchPoints(token), (answer) => setPoints(scalar(answer.data)));
+    whenAnswered(fetchPoints(token), setPoints);
   });
 
   function save() {
@@ -78,11 +68,11 @@ export function useProfile() {
       return;
     }
     whenAnswered(updateCustomer(token, { name, email, celular }), (answer) => {
-      if (changeSucceeded(answer)) {
+      if (answer.succeeded) {
         notify('Sucesso!', 'Alteração realizada com sucesso!');
         loadInfo();
       } else {
-        notify('Informação incompleta!', text(answer.error));
+        notify('Informação incompleta!', answer.error);
       }
     });
   }
@@ -126,7 +116,7 @@ export function useProfile() {
   return {
     version,
     photoUri: picked?.uri ?? avatarUri,
-    points: pointsText(points),
+    points,
     busy,
     name,
     setName,

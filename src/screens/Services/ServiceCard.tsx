@@ -10,47 +10,31 @@ import {
   surfaceColor,
   tertiaryColor,
 } from '../../config';
-import { looselyEqual, text, type MaybeJson, type Scalar } from '../../lib/values';
+import type { Scalar } from '../../lib/values';
 
 export const CARD_HEIGHT = 90;
 export const CARD_GAP = 10;
 
 interface ServiceCardProps {
   service: Service;
-  fidelidade: Scalar;
-  handleShedule: (id: MaybeJson, tempo: MaybeJson, preco: MaybeJson) => void;
+  handleShedule: (id: Scalar, tempo: Scalar, preco: Scalar) => void;
 }
 
-// Prices and points are shown exactly as the server wrote them.
-export function priceLine(service: Service, fidelidade: Scalar): string | null {
-  if (looselyEqual(fidelidade, 1)) {
-    return `R$${text(service.preco)} | ${text(service.pontostroca)} pontos`;
-  }
-  if (looselyEqual(fidelidade, 0)) return `R$${text(service.preco)}`;
-  return null;
-}
-
-export const ServiceCard = memo(function ServiceCard({
-  service,
-  fidelidade,
-  handleShedule,
-}: ServiceCardProps) {
-  const name = text(service.nome);
-  const price = priceLine(service, fidelidade);
-  const img = text(service.img);
+export const ServiceCard = memo(function ServiceCard({ service, handleShedule }: ServiceCardProps) {
+  const { nome, priceLine, img } = service;
   return (
     <Pressable
       // No label of its own: the name, price and pill it shows are what names it.
-      testID={`service-${text(service.id)}`}
+      testID={`service-${service.idText}`}
       role="button"
       onPress={() => handleShedule(service.id, service.tempo, service.preco)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1}>
-          {name.toUpperCase()}
+          {nome.toUpperCase()}
         </Text>
-        {price !== null ? <Text style={styles.price}>{price}</Text> : null}
+        {priceLine !== null ? <Text style={styles.price}>{priceLine}</Text> : null}
         <View style={styles.pill}>
           <Text style={styles.pillText}>Ver Horários</Text>
         </View>

@@ -5,7 +5,6 @@ import type { Service } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
-import { text } from '../../lib/values';
 import { PushRegistrar } from '../../push/PushRegistrar';
 import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
@@ -14,7 +13,7 @@ const ROW = CARD_HEIGHT + CARD_GAP;
 // What a phone's screen shows below the header; the rest follows after the first frame.
 const FIRST_CARDS = 7;
 
-const keyOf = (service: Service, index: number) => text(service.id) || `#${index}`;
+const keyOf = (service: Service, index: number) => service.idText || `#${index}`;
 const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
   length: ROW,
   offset: ROW * index,
@@ -22,7 +21,7 @@ const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
 });
 
 export function Services({ navigation }: MainScreenProps<'Services'>) {
-  const { services, fidelidade, handleShedule, token } = useServices(navigation);
+  const { services, handleShedule, token } = useServices(navigation);
   // The list is first drawn just after the screen: the screen's requests leave before it, and it
   // is drawn while they are on their way.
   const listShown = useDeferredValue(true, false);
@@ -37,9 +36,7 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
           keyExtractor={keyOf}
           getItemLayout={layoutOf}
           initialNumToRender={FIRST_CARDS}
-          renderItem={({ item }) => (
-            <ServiceCard service={item} fidelidade={fidelidade} handleShedule={handleShedule} />
-          )}
+          renderItem={({ item }) => <ServiceCard service={item} handleShedule={handleShedule} />}
           contentContainerStyle={styles.list}
         />
       ) : null}

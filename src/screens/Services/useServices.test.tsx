@@ -5,6 +5,15 @@ import { renderHookWithStore, signedIn } from '../../../test/render';
 import { useServices } from './useServices';
 
 const corte = { id: 1, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10 };
+const shownCorte = (priceLine: string | null) => ({
+  id: 1,
+  idText: '1',
+  nome: 'Corte',
+  preco: '35.00',
+  tempo: 30,
+  priceLine,
+  img: '',
+});
 
 async function open(answer: unknown) {
   server.answer('services/listar', answer as never);
@@ -17,35 +26,37 @@ async function open(answer: unknown) {
 }
 
 describe('useServices', () => {
-  it('asks once with the token and gives the list and the programme flag', async () => {
+  it('asks once with the token and gives the list with the programme prices', async () => {
     const { result, rerender } = await open({ logged: true, data: [corte], fidelidade: '1' });
     rerender({});
     await server.settle();
     expect(server.requests).toEqual([{ path: 'services/listar', body: '{"jwt":"jwt-abc"}' }]);
-    expect(result.current.services).toEqual([corte]);
-    expect(result.current.fidelidade).toBe('1');
+    expect(result.current.services).toEqual([shownCorte('R$35.00 | 10 pontos')]);
   });
 
   it.each([
-    ['a lost login signs out', { logged: false, data: [corte] }, [], 0, ''],
-    ['no connection changes nothing', networkFailure(), [], 0, 'jwt-abc'],
+    ['a lost login signs out', { logged: false, data: [corte] }, [], ''],
+    ['no connection changes nothing', networkFailure(), [], 'jwt-abc'],
     [
       'a flag that is a record reads as none',
       { logged: true, data: [corte], fidelidade: {} },
-      [corte],
-      null,
+      [shownCorte(null)],
       'jwt-abc',
     ],
-  ])('%s', async (_, answer, services, fidelidade, token) => {
+  ])('%s', async (_, answer, services, token) => {
     const { result, store } = await open(answer);
     expect(result.current.services).toEqual(services);
-    expect(result.current.fidelidade).toBe(fidelidade);
     expect(store.getState().userReducer.token).toBe(token);
   });
 
   it('opens the booking screen with the values as plain values', async () => {
-    const { result, navigation } = await open({ logged: true, data: [] });
-    act(() => result.current.handleShedule('2', { minutes: 45 }, undefined));
+    const { result, navigation } = await open({
+      logged: true,
+      data: [{ id: '2', tempo: { minutes: 45 } }],
+    });
+    const [service] = result.current.services;
+    if (!service) throw new Error('no service');
+    act(() => result.current.handleShedule(service.id, service.tempo, service.preco));
     expect(navigation.navigate).toHaveBeenCalledWith('Shedule', {
       id: '2',
       tempo: null,

@@ -4,7 +4,7 @@ import { listServices, type Service } from '../../api';
 import { whenLoggedIn } from '../../session/session';
 import type { MainScreenProps } from '../../navigation/types';
 import { useOnOpen } from '../../lib/useOnOpen';
-import { scalar, type MaybeJson, type Scalar } from '../../lib/values';
+import type { Scalar } from '../../lib/values';
 import { useAppDispatch, useAppSelector } from '../../store';
 
 type Navigation = MainScreenProps<'Services'>['navigation'];
@@ -15,25 +15,17 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
   const token = useAppSelector((state) => state.userReducer.token);
   const dispatch = useAppDispatch();
   const [services, setServices] = useState<Service[]>([]);
-  const [fidelidade, setFidelidade] = useState<Scalar>(0);
 
   useOnOpen(() =>
-    whenLoggedIn(dispatch, listServices(token), (answer) => {
-      setServices(answer.data);
-      setFidelidade(scalar(answer.fidelidade));
-    }),
+    whenLoggedIn(dispatch, listServices(token), (answer) => setServices(answer.data)),
   );
 
   // The values go to the booking screen exactly as the list received them.
   const handleShedule = useCallback(
-    (id: MaybeJson, tempo: MaybeJson, preco: MaybeJson) =>
-      navigation.navigate('Shedule', {
-        id: scalar(id),
-        tempo: scalar(tempo),
-        preco: scalar(preco),
-      }),
+    (id: Scalar, tempo: Scalar, preco: Scalar) =>
+      navigation.navigate('Shedule', { id, tempo, preco }),
     [navigation],
   );
 
-  return { services, fidelidade, handleShedule, token };
+  return { services, handleShedule, token };
 }

@@ -3,30 +3,24 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Barber } from '../../api';
 import { placeholderColor, primaryColor, secundaryColor } from '../../config';
-import { looselyEqual, scalar, text, type MaybeJson } from '../../lib/values';
+import { looselyEqual } from '../../lib/values';
 import { setProfessional, useAppDispatch, useAppSelector } from '../../store';
 
 const SIZE = 80;
 const RING = 3;
 
-// The text before the first blank: "Thiago Albuquerque Lima" shows as "Thiago".
-export function firstName(name: MaybeJson): string {
-  return text(name).split(' ')[0] ?? '';
-}
-
 export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Barber }) {
   const dispatch = useAppDispatch();
   const professional = useAppSelector((state) => state.sheduleReducer.professional);
   const chosen = looselyEqual(barber.id, professional);
-  const caption = firstName(barber.name);
-  const avatar = text(barber.avatar);
+  const { firstName: caption, avatar } = barber;
   return (
     <Pressable
-      testID={`barber-${text(barber.id)}`}
+      testID={`barber-${barber.idText}`}
       accessibilityLabel={caption}
       role="button"
       aria-pressed={chosen}
-      onPress={() => dispatch(setProfessional(scalar(barber.id)))}
+      onPress={() => dispatch(setProfessional(barber.id))}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <View style={[styles.frame, chosen && styles.chosen]}>

@@ -6,7 +6,7 @@ import { Busy } from '../../components/Busy';
 import { CalendarStrip } from '../../components/CalendarStrip';
 import { MainFrame } from '../../components/MainFrame';
 import { primaryColor, secundaryColor, tertiaryColor } from '../../config';
-import { text, truthy, type MaybeJson } from '../../lib/values';
+import { truthy, type Scalar } from '../../lib/values';
 import { BarberAvatar } from './BarberAvatar';
 import { ListaEspera } from './ListaEspera';
 import { ResultDialog } from './ResultDialog';
@@ -15,7 +15,7 @@ import { useShedule } from './useShedule';
 const HOUR_SIZE = 50;
 
 // Records without an id still draw; their position keeps the keys apart.
-const keyOf = (id: MaybeJson, index: number) => `${index}-${text(id)}`;
+const keyOf = (idText: string, index: number) => `${index}-${idText}`;
 
 export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
   const shedule = useShedule(route, navigation);
@@ -37,7 +37,7 @@ export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.barbers}>
             {shedule.professionals.map((barber: Barber, index) => (
-              <BarberAvatar key={keyOf(barber.id, index)} barber={barber} />
+              <BarberAvatar key={keyOf(barber.idText, index)} barber={barber} />
             ))}
           </ScrollView>
         )}
@@ -47,11 +47,7 @@ export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
         ) : (
           <View style={styles.hours}>
             {shedule.hours.map((hour: FreeHour, index) => (
-              <HourButton
-                key={keyOf(hour.horario, index)}
-                hour={hour}
-                onPress={shedule.pressHour}
-              />
+              <HourButton key={keyOf(hour.label, index)} hour={hour} onPress={shedule.pressHour} />
             ))}
           </View>
         )}
@@ -68,8 +64,8 @@ export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
   );
 }
 
-function HourButton({ hour, onPress }: { hour: FreeHour; onPress: (h: MaybeJson) => void }) {
-  const label = text(hour.horario);
+function HourButton({ hour, onPress }: { hour: FreeHour; onPress: (h: Scalar) => void }) {
+  const { label } = hour;
   return (
     <Pressable
       testID={`hour-${label}`}

@@ -31,7 +31,7 @@ describe('useShedule', () => {
     act(() => result.current.chooseDay('2026-12-28'));
     await server.settle();
     expect(result.current.dayCheck).toBe(true);
-    expect(result.current.hours).toEqual([{ horario: '09:00' }]);
+    expect(result.current.hours).toEqual([{ horario: '09:00', label: '09:00' }]);
 
     // As the appointments screen does when it opens over this one.
     act(() => void store.dispatch(setProfessional('')));

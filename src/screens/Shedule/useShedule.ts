@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import {
   book,
-  changeSucceeded,
   checkOnWaitlist,
   checkTodayAppointment,
   checkWaitlistDay,
@@ -17,7 +16,7 @@ import { whenLoggedIn } from '../../session/session';
 import type { MainScreenProps } from '../../navigation/types';
 import { shownDay } from '../../lib/dates';
 import { useOnOpen } from '../../lib/useOnOpen';
-import { looselyEqual, scalar, text, type MaybeJson, type Scalar } from '../../lib/values';
+import { looselyEqual, text, type Scalar } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { setDate, setHour, useAppDispatch, useAppSelector, useAppStore } from '../../store';
@@ -73,7 +72,7 @@ export function useShedule(
   }
 
   useOnOpen(() => {
-    whenAnswered(checkOnWaitlist(token), (answer) => setOnWaitlist(scalar(answer.data)));
+    whenAnswered(checkOnWaitlist(token), (answer) => setOnWaitlist(answer.data));
     whenAnswered(checkTodayAppointment(token), (answer) =>
       log('agenda/checkAgendamento on opening the booking:', answer),
     );
@@ -113,7 +112,7 @@ export function useShedule(
     setSelectedDate(day);
     dispatch(setDate(day));
     if (changed && chosen(professional)) loadHours(professional, day);
-    whenAnswered(checkWaitlistDay(token, day), (answer) => setDayCheck(scalar(answer.data)));
+    whenAnswered(checkWaitlistDay(token, day), (answer) => setDayCheck(answer.data));
   }
 
   function confirmHour(horario: Scalar) {
@@ -140,15 +139,15 @@ export function useShedule(
     whenAnswered(
       book(token, booking),
       (answer) => {
-        if (changeSucceeded(answer)) {
-          setModalText(text(answer.alert));
+        if (answer.succeeded) {
+          setModalText(answer.alert);
           setModalVisible(true);
           loadHours(professional, selectedDate);
           // The reload runs without a spinner: the customer is on the appointments by then.
           setLoadingHours(false);
           navigation.navigate('History', {});
         } else {
-          showAlert('Atenção', text(answer.error), CLOSE_ONLY, BUTTON_ONLY);
+          showAlert('Atenção', answer.error, CLOSE_ONLY, BUTTON_ONLY);
           setLoadingHours(false);
         }
       },
@@ -156,10 +155,9 @@ export function useShedule(
     );
   }
 
-  function pressHour(horario: MaybeJson) {
-    const hour = scalar(horario);
-    dispatch(setHour(hour));
-    confirmHour(hour);
+  function pressHour(horario: Scalar) {
+    dispatch(setHour(horario));
+    confirmHour(horario);
   }
 
   function pressWaitlist() {
