@@ -10,6 +10,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { formatHour, momentOf } from '../server/time';
+import { printColumns } from './bench/table';
 import type { Ready } from './benchServer/target';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 3);
@@ -173,16 +174,8 @@ function loadsOf(ready: Ready): Load[] {
 type Row = (string | number)[];
 
 function printTable(title: string, header: string[], rows: Row[]) {
-  const cells = [header, ...rows.map((row) => row.map(String))];
-  const widths = header.map((_, i) => Math.max(...cells.map((row) => row[i]?.length ?? 0)));
   console.log(`\n${title}`);
-  for (const row of cells) {
-    console.log(
-      row
-        .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
-        .join('  '),
-    );
-  }
+  printColumns([header, ...rows.map((row) => row.map(String))], (column) => column > 0);
 }
 
 const ms = (value: number) => value.toFixed(value < 10 ? 2 : 1);

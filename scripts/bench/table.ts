@@ -1,4 +1,5 @@
-// Every figure beside the baseline measured in the same run, and their ratio.
+// Every figure beside the baseline measured in the same run, and their ratio; and the plain
+// columns that both benchmarks print.
 
 export interface Row {
   figure: string;
@@ -26,6 +27,19 @@ const DIGITS: Record<string, number> = { KiB: 1, ms: 1, MiB: 2, frames: 0 };
 
 const amount = (value: number, unit: string) => `${value.toFixed(DIGITS[unit] ?? 1)} ${unit}`;
 
+/** Prints `cells` in columns two spaces apart; `rightAligned` says which columns hold figures. */
+export function printColumns(cells: string[][], rightAligned: (column: number) => boolean): void {
+  const widths = cells[0]!.map((_, i) => Math.max(...cells.map((row) => row[i]?.length ?? 0)));
+  for (const row of cells) {
+    const line = row.map((cell, i) =>
+      rightAligned(i) ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!),
+    );
+    console.log(line.join('  ').trimEnd());
+  }
+}
+
+const FIGURE_COLUMNS = new Set([1, 3, 4]);
+
 export function printTable(rows: Row[]): void {
   const cells = [
     ['figure', 'app', 'baseline', '', 'ratio'],
@@ -40,12 +54,5 @@ export function printTable(rows: Row[]): void {
       ];
     }),
   ];
-  const widths = cells[0]!.map((_, i) => Math.max(...cells.map((row) => row[i]!.length)));
-  const rightAligned = new Set([1, 3, 4]);
-  for (const row of cells) {
-    const line = row.map((cell, i) =>
-      rightAligned.has(i) ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!),
-    );
-    console.log(line.join('  ').trimEnd());
-  }
+  printColumns(cells, (column) => FIGURE_COLUMNS.has(column));
 }
