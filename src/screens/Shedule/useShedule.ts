@@ -1,34 +1,18 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import {
-  book,
-  checkOnWaitlist,
-  checkTodayAppointment,
-  checkWaitlistDay,
-  joinWaitlist,
-  listBarbers,
-  listFreeHours,
-  whenAnswered,
-  type Barber,
-  type FreeHour,
-} from '../../api';
-import { whenLoggedIn } from '../../session/session';
-import type { MainScreenProps } from '../../navigation/types';
-import { shownDay } from '../../lib/dates';
+import { checkTodayAppointment, whenAnswered } from '../../api';
 import { useOnOpen } from '../../lib/useOnOpen';
-import { looselyEqual, text, type Scalar } from '../../lib/values';
-import { showAlert } from '../../platform/alert';
+import type { Scalar } from '../../lib/values';
+import type { MainScreenProps } from '../../navigation/types';
 import { log } from '../../platform/log';
-import { setDate, setHour, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { setDate, useAppDispatch, useAppSelector, useAppStore } from '../../store';
+import { chosen } from './chosen';
+import { useBarbers } from './useBarbers';
+import { useBooking } from './useBooking';
+import { useFreeHours } from './useFreeHours';
+import { useWaitlist } from './useWaitlist';
 
 type Props = MainScreenProps<'Shedule'>;
-
-const BUTTON_ONLY = { cancelable: false };
-const CLOSE_ONLY = [{ text: 'OK' }];
-
-// Loosely unequal to "", as a number id is chosen and 0 or false is not; null, which no loose
-// comparison makes equal to "", is no choice either.
-const chosen = (value: Scalar) => value !== null && !looselyEqual(value, '');
 
 // The booking screen's steps. The barber lives in the store, so the appointments screen can clear
 // it; the day every request carries is the one chosen on the strip during this visit, held here
@@ -40,60 +24,35 @@ export function useShedule(
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const token = useAppSelector((state) => state.userReducer.token);
-  const idUser = useAppSelector((state) => state.userReducer.id_user);
   const professional = useAppSelector((state) => state.sheduleReducer.professional);
-  const dateshedule = useAppSelector((state) => state.sheduleReducer.dateshedule);
   const hasShedule = useAppSelector((state) => state.sheduleReducer.hasShedule);
 
   const [selectedDate, setSelectedDate] = useState('');
-  const [professionals, setProfessionals] = useState<Barber[]>([]);
-  const [loadingProfessionals, setLoadingProfessionals] = useState(false);
-  const [hours, setHours] = useState<FreeHour[]>([]);
-  const [loadingHours, setLoadingHours] = useState(false);
-  const [modalVisible, setModalVisible] = useState(false);
-  const [modalText, setModalText] = useState('');
-  const [onWaitlist, setOnWaitlist] = useState<Scalar>(false);
-  // What the server says of the chosen day's waiting list; the row does not show it.
-  const [dayCheck, setDayCheck] = useState<Scalar>(false);
-
-  const stopLoadingHours = () => setLoadingHours(false);
-
-  function loadHours(barber: Scalar, day: string) {
-    setLoadingHours(true);
-    const choice = { barber, day, duration: route.params.tempo };
-    whenAnswered(
-      listFreeHours(token, choice),
-      (answer) => {
-        setLoadingHours(false);
-        setHours(answer.data);
-      },
-      stopLoadingHours,
-    );
-  }
+  const barbers = useBarbers(token);
+  const freeHours = useFreeHours(token, route.params.tempo);
+  const waitlist = useWaitlist(token);
+  const booking = useBooking({
+    token,
+    service: route.params.id,
+    barber: professional,
+    day: selectedDate,
+    freeHours,
+    navigation,
+  });
 
   useOnOpen(() => {
-    whenAnswered(checkOnWaitlist(token), (answer) => setOnWaitlist(answer.data));
+    waitlist.checkToday();
     whenAnswered(checkTodayAppointment(token), (answer) =>
       log('agenda/checkAgendamento on opening the booking:', answer),
     );
-    setLoadingProfessionals(true);
-    const stopLoading = () => setLoadingProfessionals(false);
-    whenLoggedIn(
-      dispatch,
-      listBarbers(token),
-      (answer) => {
-        setProfessionals(answer.data);
-        stopLoading();
-      },
-      stopLoading,
-    );
+    barbers.loadBarbers();
   });
 
   // A changed barber, the cleared one included, reloads once a day has been chosen; the barber can
   // change from other screens (the appointments screen clears it), so the store is watched. Writing
   // the same value again is no change.
   const professionalChanged = useEffectEvent((barber: Scalar) => {
-    if (selectedDate !== '') loadHours(barber, selectedDate);
+    if (selectedDate !== '') freeHours.loadHours(barber, selectedDate);
   });
   useEffect(() => {
     let previous = store.getState().sheduleReducer.professional;
@@ -111,107 +70,25 @@ export function useShedule(
     const changed = day !== selectedDate;
     setSelectedDate(day);
     dispatch(setDate(day));
-    if (changed && chosen(professional)) loadHours(professional, day);
-    whenAnswered(checkWaitlistDay(token, day), (answer) => setDayCheck(answer.data));
-  }
-
-  function confirmHour(horario: Scalar) {
-    if (selectedDate === '' || !chosen(professional) || !chosen(dateshedule) || !chosen(horario)) {
-      return;
-    }
-    showAlert(
-      'Deseja confirmar o agendamento?',
-      `Deseja confirmar o horário para o dia ${shownDay(text(dateshedule))} às ${text(horario)}h?`,
-      [{ text: 'Cancelar' }, { text: 'Confirmar', onPress: () => bookHour(horario) }],
-      BUTTON_ONLY,
-    );
-  }
-
-  function bookHour(horario: Scalar) {
-    setLoadingHours(true);
-    const booking = {
-      idUser,
-      barber: professional,
-      day: selectedDate,
-      service: route.params.id,
-      hour: horario,
-    };
-    whenAnswered(
-      book(token, booking),
-      (answer) => {
-        if (answer.succeeded) {
-          setModalText(answer.alert);
-          setModalVisible(true);
-          loadHours(professional, selectedDate);
-          // The reload runs without a spinner: the customer is on the appointments by then.
-          setLoadingHours(false);
-          navigation.navigate('History', {});
-        } else {
-          showAlert('Atenção', answer.error, CLOSE_ONLY, BUTTON_ONLY);
-          setLoadingHours(false);
-        }
-      },
-      stopLoadingHours,
-    );
-  }
-
-  function pressHour(horario: Scalar) {
-    dispatch(setHour(horario));
-    confirmHour(horario);
-  }
-
-  function pressWaitlist() {
-    if (selectedDate === '') {
-      showAlert(
-        'É necessário selecionar uma data primeiro.',
-        'Selecione a data e o profissional para verificar se há horários disponíveis.',
-        [{ text: 'Cancelar' }, { text: 'Confirmar' }],
-        BUTTON_ONLY,
-      );
-      return;
-    }
-    const day = selectedDate;
-    showAlert(
-      'Deseja ser avisado caso um horário fique disponível?',
-      'Você receberá uma notificação pelo aplicativo e por sms caso um horário fique disponível nesta data.',
-      [
-        { text: 'Cancelar' },
-        {
-          text: 'Confirmar',
-          onPress: () =>
-            whenAnswered(joinWaitlist(token, day), (answer) =>
-              log('agenda/addespera answered:', answer),
-            ),
-        },
-      ],
-      BUTTON_ONLY,
-    );
-  }
-
-  // The back action on the result dialog closes it too, and says so.
-  function closeModal() {
-    setModalVisible(false);
-  }
-  function dismissModal() {
-    setModalVisible(false);
-    showAlert('Modal has been closed.');
+    if (changed && chosen(professional)) freeHours.loadHours(professional, day);
+    waitlist.checkDay(day);
   }
 
   return {
     selectedDate,
-    professionals,
-    loadingProfessionals,
-    hours,
-    loadingHours,
-    modalVisible,
-    modalText,
-    onWaitlist,
-    dayCheck,
+    professionals: barbers.professionals,
+    loadingProfessionals: barbers.loadingProfessionals,
+    hours: freeHours.hours,
+    loadingHours: freeHours.loadingHours,
+    modalVisible: booking.modalVisible,
+    modalText: booking.modalText,
+    onWaitlist: waitlist.onWaitlist,
+    dayCheck: waitlist.dayCheck,
     hasShedule,
     chooseDay,
-    pressHour,
-    pressWaitlist,
-    closeModal,
-    dismissModal,
+    pressHour: booking.pressHour,
+    pressWaitlist: () => waitlist.pressWaitlist(selectedDate),
+    closeModal: booking.closeModal,
+    dismissModal: booking.dismissModal,
   };
 }

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+
+import { checkOnWaitlist, checkWaitlistDay, joinWaitlist, whenAnswered } from '../../api';
+import type { Scalar } from '../../lib/values';
+import { showAlert } from '../../platform/alert';
+import { log } from '../../platform/log';
+
+const BUTTON_ONLY = { cancelable: false };
+
+// Whether the customer already waits for today, and the join for the chosen day. Joining does not
+// ask again: the row changes only with the check sent when the screen opens.
+export function useWaitlist(token: Scalar) {
+  const [onWaitlist, setOnWaitlist] = useState<Scalar>(false);
+  // What the server says of the chosen day's waiting list; the row does not show it.
+  const [dayCheck, setDayCheck] = useState<Scalar>(false);
+
+  function checkToday() {
+    whenAnswered(checkOnWaitlist(token), (answer) => setOnWaitlist(answer.data));
+  }
+
+  function checkDay(day: string) {
+    whenAnswered(checkWaitlistDay(token, day), (answer) => setDayCheck(answer.data));
+  }
+
+  function pressWaitlist(day: string) {
+    if (day === '') {
+      showAlert(
+        'É necessário selecionar uma data primeiro.',
+        'Selecione a data e o profissional para verificar se há horários disponíveis.',
+        [{ text: 'Cancelar' }, { text: 'Confirmar' }],
+        BUTTON_ONLY,
+      );
+      return;
+    }
+    showAlert(
+      'Deseja ser avisado caso um horário fique disponível?',
+      'Você receberá uma notificação pelo aplicativo e por sms caso um horário fique disponível nesta data.',
+      [
+        { text: 'Cancelar' },
+        {
+          text: 'Confirmar',
+          onPress: () =>
+            whenAnswered(joinWaitlist(token, day), (answer) =>
+              log('agenda/addespera answered:', answer),
+            ),
+        },
+      ],
+      BUTTON_ONLY,
+    );
+  }
+
+  return { onWaitlist, dayCheck, checkToday, checkDay, pressWaitlist };
+}
