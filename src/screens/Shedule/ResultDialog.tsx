@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor, surfaceColor, tertiaryColor } from '../../config';
+import { useBackAction } from '../../platform/backAction';
 
 interface ResultDialogProps {
   visible: boolean;
@@ -12,12 +13,13 @@ interface ResultDialogProps {
 
 // Opened just before the app moves to the appointments, so it stays over them until closed.
 export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDialogProps) {
+  const onRequestClose = useBackAction(visible, onDismiss);
   return (
     <Modal
       visible={visible}
       animationType="slide"
       transparent
-      onRequestClose={onDismiss}
+      onRequestClose={onRequestClose}
       aria-label={message}
     >
       <View style={styles.layer}>
