@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdtempSync } from 'node:fs';
@@ -9,23 +8,28 @@ import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { agendaRoutes } from './agenda/routes';
+import { agendaStatements } from './agenda/statements';
 import { createPasswords, createTokens } from './auth';
 import { createCache } from './cache';
 import { checkpointInBackground } from './checkpoints';
-import { createUrls, type Context } from './context';
+import { createAuthenticate } from './customers/accounts';
+import { photoRoutes } from './customers/photo';
+import { customerRoutes } from './customers/routes';
+import { customerStatements } from './customers/statements';
 import { openDatabase, type Db } from './db';
 import { ownDir } from './files';
 import { API, setUpHttp, TEXTS } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { fileOutbox, type Outbox } from './outbox';
-import { cachedReads, prepareQueries } from './queries';
-import { agendaRoutes } from './routes/agenda';
-import { shopRoutes } from './routes/shop';
-import { uploadRoutes } from './routes/upload';
-import { userRoutes } from './routes/users';
-import { waitlistRoutes } from './routes/waitlist';
 import { seedDemoCustomer, seedShop } from './seed';
+import { shopRoutes } from './shop/routes';
+import { shopReads, shopStatements } from './shop/statements';
 import { createThrottle } from './throttle';
+import { createUrls } from './urls';
+import { createNotices } from './waitlist/notices';
+import { waitlistRoutes } from './waitlist/routes';
+import { waitlistStatements } from './waitlist/statements';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -115,30 +119,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = path.join(filesDir, 'uploads');
   ownDir(uploadsDir);
   if (options.seed && created) seedShop(db);
-  const q = prepareQueries(db, limits.historyLength);
+
+  // Every statement is prepared here, once; each domain's routes get the ones they run.
+  const customers = customerStatements(db);
+  const shop = shopStatements(db);
+  const agenda = agendaStatements(db, limits.historyLength);
+  const waiting = waitlistStatements(db);
   const cache = createCache(db);
-  const ctx: Context = {
-    db,
-    q,
-    cache,
-    reads: cachedReads(q, cache),
-    now,
-    tokens: createTokens(options.tokenSecret, now),
-    passwords: createPasswords(limits.hashesAtOnce),
-    throttle: createThrottle(
-      db,
-      q,
-      cache,
-      now,
-      Math.max(limits.loginWindowMinutes, limits.signupWindowMinutes),
+  const reads = shopReads(shop, cache);
+  const tokens = createTokens(options.tokenSecret, now);
+  const passwords = createPasswords(limits.hashesAtOnce);
+  const authenticate = createAuthenticate(
+    tokens.verify,
+    cache.memo(
+      (id: number) => id,
+      (id) => customers.byId.get(id),
     ),
-    outbox: options.outbox ?? fileOutbox(path.join(filesDir, 'outbox.jsonl'), log),
-    urls: createUrls(publicUrl),
-    uploadsDir,
-    limits,
-    log,
-  };
-  if (options.seed?.demo) await seedDemoCustomer(ctx, options.seed.demo);
+  );
+  const throttle = createThrottle(
+    db,
+    cache,
+    now,
+    Math.max(limits.loginWindowMinutes, limits.signupWindowMinutes),
+  );
+  const outbox = options.outbox ?? fileOutbox(path.join(filesDir, 'outbox.jsonl'), log);
+  const urls = createUrls(publicUrl);
+  if (options.seed?.demo) {
+    await seedDemoCustomer({ db, customers, shop, agenda, passwords, now }, options.seed.demo);
+  }
 
   const secureHeaders = await helmetHeaders({
     contentSecurityPolicy: contentSecurityPolicy(publicOrigin, secure),
@@ -185,17 +193,54 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'otherHeader'],
   });
-
-  await app.register(fastifyStatic, {
-    root: options.imagesDir ?? IMAGES_DIR,
-    prefix: `${API}images/`,
+  await serveFiles(app, {
+    imagesDir: options.imagesDir ?? IMAGES_DIR,
+    uploadsDir,
+    webRoot: options.webRoot,
   });
+
+  await app.register(customerRoutes, {
+    db,
+    statements: customers,
+    shopOf: reads.shop,
+    authenticate,
+    passwords,
+    tokens,
+    throttle,
+    outbox,
+    urls,
+    limits,
+    now,
+  });
+  await app.register(photoRoutes, { db, statements: customers, authenticate, urls, uploadsDir });
+  await app.register(shopRoutes, { statements: shop, reads, cache, authenticate, urls });
+  await app.register(agendaRoutes, {
+    db,
+    statements: agenda,
+    reads,
+    workingPeriods: shop.workingPeriods,
+    cache,
+    authenticate,
+    freed: createNotices({ statements: waiting, outbox, limits, now, log }),
+    limits,
+    now,
+  });
+  await app.register(waitlistRoutes, { db, statements: waiting, authenticate, limits, now });
+  return app;
+}
+
+// Our pictures and the customers' photos under the API, and the exported web app from / (any
+// other page address gets its index: the web app routes in the browser).
+async function serveFiles(
+  app: FastifyInstance,
+  { imagesDir, uploadsDir, webRoot }: { imagesDir: string; uploadsDir: string; webRoot?: string },
+): Promise<void> {
+  await app.register(fastifyStatic, { root: imagesDir, prefix: `${API}images/` });
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: `${API}images/uploads/`,
     decorateReply: false,
   });
-  const webRoot = options.webRoot;
   if (webRoot) {
     // Compressed here only: the API's answers are small, and checking costs every request.
     await app.register(async (web) => {
@@ -210,18 +255,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
     });
   }
-
-  userRoutes(app, ctx);
-  shopRoutes(app, ctx);
-  agendaRoutes(app, ctx);
-  waitlistRoutes(app, ctx);
-  // Only the upload reads forms: elsewhere the form plugin's hooks would run on every request.
-  await app.register(async (upload) => {
-    await upload.register(multipart);
-    uploadRoutes(upload, ctx);
-  });
-
-  // The web app routes in the browser: any other page address gets its index.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !request.url.startsWith(API);
     if (webRoot && isPage) {
@@ -231,6 +264,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     return reply.status(404).send({ error: TEXTS.notFound });
   });
-
-  return app;
 }

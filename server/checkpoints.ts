@@ -1,25 +1,16 @@
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { CheckpointWork } from './checkpointWorker';
 import type { Db } from './db';
 
 const EVERY_MS = 100;
 // What SQLite itself does when nothing else checkpoints: once the log holds this many pages.
 const AUTOCHECKPOINT_PAGES = 1000;
 
-// Plain JavaScript: a worker thread does not inherit the loader that runs our TypeScript.
-const WORKER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const Database = require(workerData.driver);
-const db = new Database(workerData.file, { fileMustExist: true });
-db.pragma('busy_timeout = 5000');
-db.pragma('synchronous = NORMAL');
-const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.everyMs);
-parentPort.once('message', () => {
-  clearInterval(timer);
-  db.close();
-  parentPort.close();
-});
-`;
+// A worker thread does not inherit the loader that runs our TypeScript: it is given tsx's own.
+const WORKER = path.join(__dirname, 'checkpointWorker.ts');
+const WORKER_ARGV = ['--require', require.resolve('tsx/cjs')];
 
 /**
  * Copies the write-ahead log back into the database file from a thread of its own, on a
@@ -34,10 +25,8 @@ export function checkpointInBackground(
   log: (line: string) => void,
 ): () => Promise<void> {
   db.pragma('wal_autocheckpoint = 0');
-  const worker = new Worker(WORKER, {
-    eval: true,
-    workerData: { driver: require.resolve('better-sqlite3'), file, everyMs: EVERY_MS },
-  });
+  const work: CheckpointWork = { file, everyMs: EVERY_MS };
+  const worker = new Worker(WORKER, { execArgv: WORKER_ARGV, workerData: work });
   // A server that is never closed still lets its process end.
   worker.unref();
   let stopping = false;

@@ -1,7 +1,10 @@
-import type { Context } from './context';
-import { insertCustomer } from './customers';
+import type { AgendaStatements } from './agenda/statements';
+import type { Passwords } from './auth';
+import { insertCustomer } from './customers/accounts';
+import type { CustomerStatements } from './customers/statements';
 import type { Db } from './db';
 import { insertBarber, insertService, insertShop, type WeeklyHours } from './shop';
+import type { ShopStatements } from './shop/statements';
 import { momentOf, parseDay } from './time';
 
 export const SHOP_ID = 1;
@@ -62,16 +65,24 @@ export function seedShop(db: Db): void {
 const DEMO_HISTORY = [3, 10, 24];
 
 // Creates the demo login unless its e-mail is already registered.
+export interface DemoSeed {
+  db: Db;
+  customers: CustomerStatements;
+  shop: ShopStatements;
+  agenda: AgendaStatements;
+  passwords: Passwords;
+  now: () => Date;
+}
+
 export async function seedDemoCustomer(
-  ctx: Context,
+  { db, customers, shop, agenda, passwords, now: clock }: DemoSeed,
   demo: { email: string; password: string },
 ): Promise<boolean> {
-  const { db, q } = ctx;
-  if (q.customerByEmail.get(SHOP_ID, demo.email)) return false;
-  const hash = await ctx.passwords.hash(demo.password);
-  const now = ctx.now();
+  if (customers.byEmail.get(SHOP_ID, demo.email)) return false;
+  const hash = await passwords.hash(demo.password);
+  const now = clock();
   db.transaction(() => {
-    const id = insertCustomer(q, now, {
+    const id = insertCustomer(customers, now, {
       shopId: SHOP_ID,
       name: 'Cliente Demonstração',
       email: demo.email,
@@ -79,8 +90,8 @@ export async function seedDemoCustomer(
       hash,
       confirmed: true,
     });
-    const barbers = q.barbersOf.all(SHOP_ID);
-    const services = q.servicesOf.all(SHOP_ID);
+    const barbers = shop.barbersOf.all(SHOP_ID);
+    const services = shop.servicesOf.all(SHOP_ID);
     DEMO_HISTORY.forEach((daysAgo, i) => {
       const barber = barbers[i % barbers.length];
       const service = services[i % services.length];
@@ -89,9 +100,9 @@ export async function seedDemoCustomer(
       for (let back = daysAgo; back < daysAgo + 7; back++) {
         const day = momentOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
         const weekday = parseDay(day.day)!.weekday;
-        const period = q.workingPeriods.get(barber.id, weekday);
+        const period = shop.workingPeriods.get(barber.id, weekday);
         if (!period || period.start + service.minutes > period.end) continue;
-        q.insertAppointment.run(
+        agenda.insertAppointment.run(
           id,
           barber.id,
           service.id,

@@ -2,7 +2,6 @@
 // server process on the same file, and follow the server's clock.
 import type { Cache } from './cache';
 import type { Db } from './db';
-import type { Queries } from './queries';
 
 export interface Rule {
   key: string;
@@ -21,13 +20,25 @@ export interface Throttle {
   forgetKey(key: string): void;
 }
 
+export function throttleStatements(db: Db) {
+  return {
+    count: db.prepare<[string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM throttle_events WHERE key = ? AND at > ?',
+    ),
+    insert: db.prepare<[string, number]>('INSERT INTO throttle_events (key, at) VALUES (?, ?)'),
+    forgetKey: db.prepare<[string]>('DELETE FROM throttle_events WHERE key = ?'),
+    forgetEvent: db.prepare<[number]>('DELETE FROM throttle_events WHERE id = ?'),
+    purge: db.prepare<[number]>('DELETE FROM throttle_events WHERE at <= ?'),
+  };
+}
+
 export function createThrottle(
   db: Db,
-  q: Queries,
   cache: Cache,
   now: () => Date,
   longestWindowMinutes: number,
-) {
+): Throttle {
+  const q = throttleStatements(db);
   // Its rows are never cached: a login does not cost everyone else the rows kept in memory.
   const write = <T extends { changes: number }>(result: T) => {
     cache.leftAlone(result.changes);
@@ -35,20 +46,19 @@ export function createThrottle(
   };
   const take = db.transaction((rules: Rule[]) => {
     const at = now().getTime();
-    write(q.throttlePurge.run(at - longestWindowMinutes * 60_000));
+    write(q.purge.run(at - longestWindowMinutes * 60_000));
     for (const rule of rules) {
-      const { n } = q.throttleCount.get(rule.key, at - rule.windowMinutes * 60_000)!;
+      const { n } = q.count.get(rule.key, at - rule.windowMinutes * 60_000)!;
       if (n >= rule.limit) return null;
     }
-    return rules.map((rule) => Number(write(q.throttleInsert.run(rule.key, at)).lastInsertRowid));
+    return rules.map((rule) => Number(write(q.insert.run(rule.key, at)).lastInsertRowid));
   });
   const forget = db.transaction((events: number[]) => {
-    for (const event of events) write(q.throttleForgetEvent.run(event));
+    for (const event of events) write(q.forgetEvent.run(event));
   });
-  const throttle: Throttle = {
+  return {
     take: (rules) => take.immediate(rules),
     forget: (events) => forget(events),
-    forgetKey: (key) => void write(q.throttleForgetKey.run(key)),
+    forgetKey: (key) => void write(q.forgetKey.run(key)),
   };
-  return throttle;
 }

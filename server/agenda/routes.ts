@@ -1,10 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { freeStarts } from '../availability';
-import type { Context } from '../context';
-import { authenticate, requireSelf } from '../customers';
+import type { Cache } from '../cache';
+import { requireSelf, type Authenticate } from '../customers/accounts';
+import type { Db } from '../db';
 import { day, hour, integer, isBlank, post, Refusal } from '../http';
-import type { AppointmentRow, BarberRow, Now, ServiceRow } from '../queries';
+import type { Limits } from '../limits';
+import type { BarberRow, ServiceRow, ShopReads, ShopStatements } from '../shop/statements';
 import {
   addDays,
   formatDayBr,
@@ -14,7 +16,8 @@ import {
   type Day,
   type Moment,
 } from '../time';
-import { notifyWaitingList } from '../waitlist';
+import type { FreedHour } from '../waitlist/notices';
+import type { AgendaStatements, AppointmentRow, Now } from './statements';
 
 const TAKEN = 'Este horário já está reservado. Escolha outro horário.';
 
@@ -38,8 +41,23 @@ interface Booking {
   now: Moment;
 }
 
-export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, q, reads, limits } = ctx;
+export interface AgendaRoutesOptions {
+  db: Db;
+  statements: AgendaStatements;
+  reads: Pick<ShopReads, 'barber' | 'service' | 'workingPeriods'>;
+  /** Read afresh under the write lock. */
+  workingPeriods: ShopStatements['workingPeriods'];
+  cache: Cache;
+  authenticate: Authenticate;
+  /** Tells the waiting list of an hour freed; runs inside the transaction that frees it. */
+  freed: (hour: FreedHour) => void;
+  limits: Pick<Limits, 'bookingHorizonDays' | 'upcomingPerCustomer'>;
+  now: () => Date;
+}
+
+// Free hours, bookings, the customer's appointments and points, and cancellations.
+export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app, options) => {
+  const { db, statements: q, reads, cache, authenticate, limits, now: clock } = options;
   // The same for a whole day: worked out again only when the day changes.
   let horizon = { from: '', last: '' };
   const lastBookableDay = (now: Moment) => {
@@ -51,13 +69,13 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The weekday comes from the date itself: the app's `diaDaSemana` depends on its locale.
   post(app, 'agenda/listar', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     if (isBlank(body.idbarbeiro) || isBlank(body.data)) return { data: [] };
     const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
     const wanted = day(body, 'data');
     const duration = integer(body, 'tempo');
-    const now = momentOf(ctx.now());
+    const now = momentOf(clock());
     // An hour that could not be booked is not offered.
     if (wanted.text > lastBookableDay(now)) return { data: [] };
     const starts = freeStarts(
@@ -74,7 +92,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
   // both give away the same hour; the unique index is the last line of defence.
   const book = db.transaction(({ customerId, barber, service, day, start, now }: Booking) => {
     const end = start + service.minutes;
-    const periods = q.workingPeriods.all(barber.id, day.weekday);
+    const periods = options.workingPeriods.all(barber.id, day.weekday);
     if (!freeStarts(periods, [], service.minutes, day.text, now).includes(start)) {
       throw new Refusal(409, 'Este horário está fora do expediente do profissional.');
     }
@@ -97,7 +115,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
         `Você já possui ${max} agendamentos marcados. Cancele um deles para agendar outro.`,
       );
     }
-    const created = ctx.now().toISOString();
+    const created = clock().toISOString();
     try {
       const result = q.insertAppointment.run(
         customerId,
@@ -109,7 +127,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
         created,
       );
       // Appointments are never cached: the rows kept in memory stay as they are.
-      ctx.cache.leftAlone(result.changes);
+      cache.leftAlone(result.changes);
       return Number(result.lastInsertRowid);
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -120,7 +138,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, 'agenda/agendar', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     requireSelf(customer, body.id_user);
     const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
@@ -128,7 +146,7 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
     if (!service) throw new Refusal(404, 'Serviço não encontrado.');
     const wanted = day(body, 'dateStr');
     const start = hour(body, 'horario');
-    const now = momentOf(ctx.now());
+    const now = momentOf(clock());
     if (hasPassed(wanted.text, start, now)) {
       throw new Refusal(409, 'Não é possível agendar um horário que já passou.');
     }
@@ -153,9 +171,9 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, 'agenda/agendamentos', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     requireSelf(customer, body.idcliente);
-    const now = momentOf(ctx.now());
+    const now = momentOf(clock());
     return {
       data: q.upcoming.all({ customer: customer.id, ...nowOf(now) }).map((row) => {
         const started = hasPassed(row.day, row.start_min, now);
@@ -166,11 +184,11 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The most recent ones only: the list grows with every visit.
   post(app, 'agenda/historicoUser', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     requireSelf(customer, body.idcliente);
     const rows = q.history.all({
       customer: customer.id,
-      ...nowOf(momentOf(ctx.now())),
+      ...nowOf(momentOf(clock())),
     });
     return { data: rows.map((row) => appointmentAnswer(row, 'Concluído', 0)) };
   });
@@ -179,11 +197,11 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
   const cancel = db.transaction((customerId: number, id: number) => {
     const appointment = q.appointmentOf.get(id, customerId);
     if (!appointment) throw new Refusal(404, 'Agendamento não encontrado.');
-    const changed = q.cancel.run({ id, customer: customerId, ...nowOf(momentOf(ctx.now())) });
+    const changed = q.cancel.run({ id, customer: customerId, ...nowOf(momentOf(clock())) });
     if (changed.changes !== 1) {
       throw new Refusal(409, 'Este agendamento não pode mais ser cancelado.');
     }
-    notifyWaitingList(ctx, {
+    options.freed({
       day: appointment.day,
       start: appointment.start_min,
       barberId: appointment.barber_id,
@@ -193,25 +211,25 @@ export function agendaRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, 'agenda/desmarcar', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     cancel.immediate(customer.id, integer(body, 'idagenda'));
     return { success: 1, error: '' };
   });
 
   post(app, 'agenda/checkAgendamento', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     const wanted = day(body, 'data');
     const row = q.upcomingOn.get({
       customer: customer.id,
       day: wanted.text,
-      ...nowOf(momentOf(ctx.now())),
+      ...nowOf(momentOf(clock())),
     });
     return { data: row !== undefined };
   });
 
   post(app, 'agenda/getPontos', (body) => {
-    const customer = authenticate(ctx, body.jwt);
-    const { total } = q.points.get({ customer: customer.id, ...nowOf(momentOf(ctx.now())) })!;
+    const customer = authenticate(body.jwt);
+    const { total } = q.points.get({ customer: customer.id, ...nowOf(momentOf(clock())) })!;
     return { data: total };
   });
-}
+};

@@ -1,9 +1,12 @@
-import type { Context } from './context';
-import { Refusal, TEXTS, toInteger, type Answer } from './http';
-import type { Limits } from './limits';
-import type { CustomerRow, Queries } from './queries';
+// What holds for every customer account, whichever route reads or writes it.
+import { Refusal, TEXTS, toInteger, type Answer } from '../http';
+import type { Limits } from '../limits';
+import type { CustomerRow, CustomerStatements } from './statements';
 
 export type Customer = CustomerRow;
+
+/** The customer that a login token names, or a refusal that the session is lost. */
+export type Authenticate = (token: unknown, extra?: Answer) => Customer;
 
 // The customer level that the app keeps as `nivel`.
 export const CUSTOMER_LEVEL = 1;
@@ -15,8 +18,13 @@ export function checkEmailForm(email: string): void {
   if (!EMAIL.test(email)) throw new Refusal(400, 'Informe um e-mail válido.');
 }
 
-export function checkEmailFree(q: Queries, shopId: number, email: string, exceptId: number): void {
-  const holder = q.customerByEmail.get(shopId, email);
+export function checkEmailFree(
+  q: CustomerStatements,
+  shopId: number,
+  email: string,
+  exceptId: number,
+): void {
+  const holder = q.byEmail.get(shopId, email);
   if (holder && holder.id !== exceptId) throw new Refusal(409, EMAIL_TAKEN);
 }
 
@@ -56,9 +64,9 @@ export function refuseTakenEmail<T>(write: () => T): T {
   }
 }
 
-export function insertCustomer(q: Queries, now: Date, data: NewCustomer): number {
+export function insertCustomer(q: CustomerStatements, now: Date, data: NewCustomer): number {
   const result = refuseTakenEmail(() =>
-    q.insertCustomer.run({
+    q.insert.run({
       shopId: data.shopId,
       name: data.name,
       email: data.email,
@@ -72,17 +80,18 @@ export function insertCustomer(q: Queries, now: Date, data: NewCustomer): number
 }
 
 // A token only counts while it is valid and its customer still exists with a confirmed account.
-export function authenticate(ctx: Context, token: unknown, extra: Answer = {}): Customer {
-  const id = typeof token === 'string' && token ? ctx.tokens.verify(token) : null;
-  const customer = id === null ? undefined : ctx.reads.customer(id);
-  if (!customer || !customer.confirmed) throw new Refusal(401, TEXTS.session, extra);
-  return customer;
+export function createAuthenticate(
+  verify: (token: string) => number | null,
+  customerOf: (id: number) => Customer | undefined,
+): Authenticate {
+  return (token, extra = {}) => {
+    const id = typeof token === 'string' && token ? verify(token) : null;
+    const customer = id === null ? undefined : customerOf(id);
+    if (!customer || !customer.confirmed) throw new Refusal(401, TEXTS.session, extra);
+    return customer;
+  };
 }
 
 export function requireSelf(customer: Customer, claimed: unknown): void {
   if (toInteger(claimed) !== customer.id) throw new Refusal(403, TEXTS.notYours);
-}
-
-export function avatarOf(ctx: Context, customer: Customer): string {
-  return customer.avatar_upload ? ctx.urls.upload(customer.avatar_upload) : ctx.urls.defaultAvatar;
 }

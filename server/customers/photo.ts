@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import type { Context } from '../context';
-import { authenticate, requireSelf } from '../customers';
+import type { Db } from '../db';
 import { PRIVATE_FILE } from '../files';
 import { API, Refusal, TEXTS } from '../http';
+import type { Urls } from '../urls';
+import { requireSelf, type Authenticate } from './accounts';
+import type { CustomerStatements } from './statements';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 // The app shows the photo in a circle 90 points wide; a larger copy only costs bandwidth.
@@ -36,8 +39,19 @@ async function reencode(bytes: Buffer): Promise<{ data: Buffer; extension: strin
   }
 }
 
-export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, q } = ctx;
+export interface PhotoRoutesOptions {
+  db: Db;
+  statements: Pick<CustomerStatements, 'avatarOf' | 'setAvatar'>;
+  authenticate: Authenticate;
+  urls: Urls;
+  uploadsDir: string;
+}
+
+// The profile photo. Only this route reads forms: elsewhere the form plugin's hooks would run on
+// every request.
+export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, options) => {
+  const { db, statements: q, authenticate, urls, uploadsDir } = options;
+  await app.register(multipart);
 
   // Read and written together, so that of uploads running side by side each one's predecessor is
   // known and removed, and no file is left behind.
@@ -49,7 +63,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.post(API + 'config/updateProfilePic', async (request) => {
-    const customer = authenticate(ctx, request.headers.authorization);
+    const customer = authenticate(request.headers.authorization);
     if (!request.isMultipart()) throw new Refusal(400, TEXTS.badRequest);
 
     let photo: Buffer | undefined;
@@ -79,7 +93,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     const { data, extension } = await reencode(photo);
 
     const file = `${randomBytes(16).toString('hex')}.${extension}`;
-    const target = path.join(ctx.uploadsDir, file);
+    const target = path.join(uploadsDir, file);
     await writeFile(target, data, { flag: 'wx', mode: PRIVATE_FILE });
     let swapped: ReturnType<typeof swapAvatar>;
     try {
@@ -93,8 +107,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
       throw new Refusal(401, TEXTS.session);
     }
     if (swapped.previous) {
-      await rm(path.join(ctx.uploadsDir, path.basename(swapped.previous)), { force: true });
+      await rm(path.join(uploadsDir, path.basename(swapped.previous)), { force: true });
     }
-    return { success: 1, error: '', data: ctx.urls.upload(file) };
+    return { success: 1, error: '', data: urls.upload(file) };
   });
-}
+};

@@ -1,10 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { hashConfirmationToken, newConfirmationToken } from '../auth';
-import type { Context } from '../context';
+import { hashConfirmationToken, newConfirmationToken, type Passwords, type Tokens } from '../auth';
+import type { Db } from '../db';
+import { API, integer, optionalText, post, Refusal, text } from '../http';
+import type { Limits } from '../limits';
+import type { Outbox } from '../outbox';
+import type { ShopRow } from '../shop/statements';
+import type { Throttle } from '../throttle';
+import type { Urls } from '../urls';
 import {
-  authenticate,
-  avatarOf,
   checkEmailForm,
   checkEmailFree,
   checkNewPassword,
@@ -13,8 +17,9 @@ import {
   EMAIL_TAKEN,
   insertCustomer,
   refuseTakenEmail,
-} from '../customers';
-import { API, integer, optionalText, post, Refusal, text } from '../http';
+  type Authenticate,
+} from './accounts';
+import type { CustomerStatements } from './statements';
 
 const CONFIRMATION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -25,8 +30,33 @@ function page(title: string, message: string): string {
 <body style="font-family:sans-serif;text-align:center;padding:3em 1em"><h1>${title}</h1><p>${message}</p></body></html>`;
 }
 
-export function userRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, q, limits, throttle } = ctx;
+export interface CustomerRoutesOptions {
+  db: Db;
+  statements: CustomerStatements;
+  shopOf: (id: number) => ShopRow | undefined;
+  authenticate: Authenticate;
+  passwords: Passwords;
+  tokens: Tokens;
+  throttle: Throttle;
+  outbox: Outbox;
+  urls: Urls;
+  limits: Limits;
+  now: () => Date;
+}
+
+// Sign-up and its confirmation, login, the own record and the push id.
+export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (app, options) => {
+  const {
+    db,
+    statements: q,
+    authenticate,
+    passwords,
+    throttle,
+    outbox,
+    urls,
+    limits,
+    now,
+  } = options;
 
   post(app, 'users/login', async (body, request) => {
     const email = text(body, 'email', limits.emailMaxLength).trim();
@@ -52,8 +82,8 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         `Muitas tentativas de login sem sucesso. Aguarde ${limits.loginWindowMinutes} minutos e tente novamente.`,
       );
     }
-    const customer = q.customerByEmail.get(shopId, email);
-    const matches = await ctx.passwords.verify(pass, customer?.password_hash);
+    const customer = q.byEmail.get(shopId, email);
+    const matches = await passwords.verify(pass, customer?.password_hash);
     if (!customer || !matches) throw new Refusal(401, 'E-mail ou senha incorretos.');
     // A right password clears the account's failures; the address keeps its count.
     throttle.forget(attempt);
@@ -63,18 +93,18 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return {
       error: '',
-      jwt: ctx.tokens.sign(customer.id),
+      jwt: options.tokens.sign(customer.id),
       nivel: CUSTOMER_LEVEL,
       id_user: customer.id,
-      avatar: avatarOf(ctx, customer),
+      avatar: urls.avatar(customer.avatar_upload),
     };
   });
 
   // An e-mail stays taken while its account is confirmed or its link is still valid; an
   // unconfirmed registration whose link expired is replaced by the new one.
   const holderOf = (shopId: number, email: string) => {
-    const holder = q.customerByEmail.get(shopId, email);
-    if (holder && (holder.confirmed || q.liveConfirmation.get(holder.id, ctx.now().getTime()))) {
+    const holder = q.byEmail.get(shopId, email);
+    if (holder && (holder.confirmed || q.liveConfirmation.get(holder.id, now().getTime()))) {
       throw new Refusal(409, EMAIL_TAKEN);
     }
     return holder;
@@ -83,15 +113,15 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   // Hashing comes first: the two rows are written together or not at all.
   const register = db.transaction(
     (data: { shopId: number; name: string; email: string; celular: string; hash: string }) => {
-      const now = ctx.now();
+      const at = now();
       const expired = holderOf(data.shopId, data.email);
       if (expired) {
         q.deleteConfirmations.run(expired.id);
-        q.deleteCustomer.run(expired.id);
+        q.remove.run(expired.id);
       }
-      const id = insertCustomer(q, now, { ...data, confirmed: false });
+      const id = insertCustomer(q, at, { ...data, confirmed: false });
       const { token, hash } = newConfirmationToken();
-      q.insertConfirmation.run(hash, id, now.getTime() + CONFIRMATION_LIFETIME_MS);
+      q.insertConfirmation.run(hash, id, at.getTime() + CONFIRMATION_LIFETIME_MS);
       return token;
     },
   );
@@ -102,7 +132,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     const pass = text(body, 'pass');
     const celular = optionalText(body, 'telefone', limits.phoneMaxLength) ?? '';
     const shopId = integer(body, 'cp');
-    if (!q.shopById.get(shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
+    if (!options.shopOf(shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
     checkEmailForm(email);
     checkNewPassword(limits, pass);
     const counted = throttle.take([
@@ -119,10 +149,10 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
       );
     }
     holderOf(shopId, email);
-    const hash = await ctx.passwords.hash(pass);
+    const hash = await passwords.hash(pass);
     const token = register.immediate({ shopId, name, email, celular, hash });
-    const link = ctx.urls.confirm(token);
-    ctx.outbox.send({
+    const link = urls.confirm(token);
+    outbox.send({
       channel: 'email',
       to: email,
       text: `Olá, ${name || 'cliente'}! Confirme seu cadastro na Velmora abrindo o link: ${link}`,
@@ -133,7 +163,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   const confirm = db.transaction((customerId: number) => {
     q.deleteConfirmations.run(customerId);
-    q.confirmCustomer.run(customerId);
+    q.confirm.run(customerId);
   });
 
   app.get<{ Querystring: { token?: unknown } }>(API + 'users/confirm', (request, reply) => {
@@ -143,7 +173,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
         ? q.confirmationByHash.get(hashConfirmationToken(token))
         : undefined;
     reply.type('text/html; charset=utf-8');
-    if (!row || row.expires_at <= ctx.now().getTime()) {
+    if (!row || row.expires_at <= now().getTime()) {
       return reply
         .status(400)
         .send(
@@ -163,34 +193,34 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, 'users/getinfos', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     return {
       data: {
         id: customer.id,
         name: customer.name,
         email: customer.email,
         celular: customer.celular,
-        avatar: avatarOf(ctx, customer),
+        avatar: urls.avatar(customer.avatar_upload),
       },
     };
   });
 
   post(app, 'users/updateUser', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     const name = text(body, 'name', limits.nameMaxLength);
     const email = text(body, 'email', limits.emailMaxLength).trim();
     const celular = text(body, 'celular', limits.phoneMaxLength);
     checkEmailForm(email);
     checkEmailFree(q, customer.shop_id, email, customer.id);
-    refuseTakenEmail(() => q.updateCustomer.run(name, email, celular, customer.id));
+    refuseTakenEmail(() => q.update.run(name, email, celular, customer.id));
     return { success: 1, error: '' };
   });
 
   post(app, 'notifica/playerIdUpdate', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     const playerId = text(body, 'playerId', limits.pushIdMaxLength);
     // The app reports an empty id until the push service has delivered one: keep the known one.
     if (playerId) q.setPlayerId.run(playerId, customer.id);
     return { success: 1, error: '' };
   });
-}
+};

@@ -1,5 +1,6 @@
-import type { Db } from './db';
-import type { ShopRow } from './queries';
+// The shop's own data as the seed and the tools write it: the shop, its services and barbers.
+import type { Db } from '../db';
+import type { ShopRow } from './statements';
 
 export interface NewService {
   nome: string;

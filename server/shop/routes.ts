@@ -1,12 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import type { Context } from '../context';
-import { authenticate } from '../customers';
+import type { Cache } from '../cache';
+import type { Authenticate } from '../customers/accounts';
 import { integer, post, Refusal } from '../http';
-import { formatPrice } from '../shop';
+import type { Urls } from '../urls';
+import { formatPrice } from './index';
+import type { ShopReads, ShopStatements } from './statements';
 
-export function shopRoutes(app: FastifyInstance, ctx: Context): void {
-  const { q, reads, cache, urls } = ctx;
+export interface ShopRoutesOptions {
+  statements: Pick<ShopStatements, 'servicesOf' | 'barbersOf'>;
+  reads: Pick<ShopReads, 'shop'>;
+  cache: Cache;
+  authenticate: Authenticate;
+  urls: Urls;
+}
+
+// The shop's logo, services and barbers.
+export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, options) => {
+  const { statements: q, reads, cache, authenticate, urls } = options;
   const servicesOf = cache.memo(
     (shop: number) => shop,
     (shop) =>
@@ -32,7 +43,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, 'services/listar', (body) => {
-    const customer = authenticate(ctx, body.jwt, { logged: false });
+    const customer = authenticate(body.jwt, { logged: false });
     const shop = reads.shop(customer.shop_id);
     return {
       logged: true,
@@ -42,7 +53,7 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   post(app, 'barbers/listar', (body) => {
-    const customer = authenticate(ctx, body.jwt, { logged: false });
+    const customer = authenticate(body.jwt, { logged: false });
     return { logged: true, data: barbersOf(customer.shop_id) };
   });
-}
+};

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
 import sharp from 'sharp';
 
-import { prepareQueries } from '../queries';
+import { agendaStatements } from '../agenda/statements';
+import { customerStatements } from '../customers/statements';
+import type { Db } from '../db';
+import { shopStatements } from '../shop/statements';
+import { throttleStatements } from '../throttle';
+import { waitlistStatements } from '../waitlist/statements';
 import { at, form, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 // Tables that grow with every customer, login, booking or notice, and the barbers' hours.
@@ -94,7 +99,7 @@ describe('the SQL of requests', () => {
 
   it('never scans a whole table that grows with use', () => {
     const db = server.app.db;
-    for (const [name, statement] of Object.entries(prepareQueries(db, 50))) {
+    for (const [name, statement] of everyStatement(db)) {
       const sql = statement.source;
       const names = [...new Set(sql.match(/@\w+/g) ?? [])].map((param) => param.slice(1));
       const params = names.length
@@ -109,6 +114,23 @@ describe('the SQL of requests', () => {
     }
   });
 });
+
+// Every statement that the server prepares, named by its domain.
+function everyStatement(db: Db): [string, { source: string }][] {
+  const domains = {
+    customers: customerStatements(db),
+    shop: shopStatements(db),
+    agenda: agendaStatements(db, 50),
+    waitlist: waitlistStatements(db),
+    throttle: throttleStatements(db),
+  };
+  return Object.entries(domains).flatMap(([domain, statements]) =>
+    Object.entries(statements).map(([name, statement]): [string, { source: string }] => [
+      `${domain}.${name}`,
+      statement,
+    ]),
+  );
+}
 
 // The table that a one-letter alias stands for in the statement.
 function aliasOf(sql: string, alias: string): string | undefined {

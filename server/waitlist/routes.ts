@@ -1,12 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import type { Context } from '../context';
-import { authenticate } from '../customers';
+import type { Authenticate } from '../customers/accounts';
+import type { Db } from '../db';
 import { day, post, Refusal } from '../http';
+import type { Limits } from '../limits';
 import { addDays, formatDayBr, momentOf } from '../time';
+import type { WaitlistStatements } from './statements';
 
-export function waitlistRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, q, limits } = ctx;
+export interface WaitlistRoutesOptions {
+  db: Db;
+  statements: Pick<WaitlistStatements, 'join' | 'waitsOn' | 'waitsFrom' | 'waitingDaysFrom'>;
+  authenticate: Authenticate;
+  limits: Pick<Limits, 'bookingHorizonDays' | 'waitingDaysPerCustomer'>;
+  now: () => Date;
+}
+
+// Joining the waiting list of a day, and whether the customer waits.
+export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (app, options) => {
+  const { db, statements: q, authenticate, limits, now } = options;
 
   const join = db.transaction((customerId: number, wanted: string, today: string) => {
     if (q.waitsOn.get(customerId, wanted)) return;
@@ -14,13 +25,13 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Context): void {
     if (q.waitingDaysFrom.get(customerId, today)!.n >= max) {
       throw new Refusal(409, `Você já está na lista de espera de ${max} dias, o máximo permitido.`);
     }
-    q.joinWaitingList.run(customerId, wanted, ctx.now().toISOString());
+    q.join.run(customerId, wanted, now().toISOString());
   });
 
   post(app, 'agenda/addespera', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     const wanted = day(body, 'data');
-    const today = momentOf(ctx.now()).day;
+    const today = momentOf(now()).day;
     if (wanted.text < today) {
       throw new Refusal(400, 'Não é possível entrar na lista de espera de uma data que já passou.');
     }
@@ -38,15 +49,15 @@ export function waitlistRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Whether the customer waits for that very day.
   post(app, 'agenda/checkEspera', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     const wanted = day(body, 'data');
     return { data: q.waitsOn.get(customer.id, wanted.text) !== undefined };
   });
 
   // Whether the customer waits for any day from the given one (the app sends today) on.
   post(app, 'agenda/checkEsperaUser', (body) => {
-    const customer = authenticate(ctx, body.jwt);
+    const customer = authenticate(body.jwt);
     const from = day(body, 'data');
     return { data: q.waitsFrom.get(customer.id, from.text) !== undefined };
   });
-}
+};
