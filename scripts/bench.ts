@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, DEMO, findChromium } from '../e2e/harness';
 import { buildServer } from '../server/app';
@@ -26,6 +26,7 @@ import {
   painted,
   quiet,
   VIEWPORT,
+  type Watch,
 } from './bench/page';
 import { startSite, type Site } from './bench/site';
 import { median, printTable, ratio, type Row } from './bench/table';
@@ -43,6 +44,7 @@ const TAP = { delay: 100 };
 const CARDS = '[data-testid^="service-"]';
 const BARBERS = '[data-testid^="barber-"]';
 const HOURS = '[data-testid^="hour-"]';
+const FIRST_CARD: Watch = { name: 'card', selector: CARDS };
 
 // The browser suite's flags, plus an exact heap figure and a garbage collection on demand.
 const BENCH_CHROMIUM_ARGS = [
@@ -104,10 +106,23 @@ async function startStandIn(publicUrl: string, services = 0): Promise<StandIn> {
   };
 }
 
-async function inFreshContext<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+/** What the page keeps of a customer who logged in, for a new context to start with. */
+type SavedLogin = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+interface Fresh {
+  saved?: SavedLogin;
+  /** The watch armed before the page's own scripts run; the e-mail field's when not given. */
+  first?: Watch;
+}
+
+async function inFreshContext<T>(
+  browser: Browser,
+  run: (page: Page) => Promise<T>,
+  { saved, first }: Fresh = {},
+): Promise<T> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState: saved });
   try {
-    return await run(await freshPage(context));
+    return await run(await freshPage(context, first));
   } finally {
     await context.close();
   }
@@ -129,6 +144,35 @@ const serverMs = (site: Site, from: number, paths: string[]) =>
 const LOGIN = 'users/login';
 const SERVICES = 'services/listar';
 const FREE_HOURS = 'agenda/listar';
+
+interface SavedStart {
+  ms: number;
+  serverMs: number;
+  toRequest: number;
+  toPaint: number;
+}
+
+// A new context that holds a saved login, navigation to the first service card painted: the
+// app goes straight into the main area and asks for the services itself.
+function savedLoginStart(browser: Browser, site: Site, saved: SavedLogin): Promise<SavedStart> {
+  return inFreshContext(
+    browser,
+    async (page) => {
+      const from = site.exchanges.length;
+      await page.goto(site.url, { waitUntil: 'commit' });
+      const card = await painted(page, 'card');
+      const [services] = await fetchedSince(page, 0, [SERVICES]);
+      if (!services) throw new Error('the start with a saved login made no services request');
+      return {
+        ms: card,
+        serverMs: serverMs(site, from, [SERVICES]),
+        toRequest: services.startTime,
+        toPaint: card - services.responseEnd,
+      };
+    },
+    { saved, first: FIRST_CARD },
+  );
+}
 
 interface Road {
   ms: number;
@@ -165,6 +209,15 @@ async function logIn(page: Page, site: Site): Promise<Road> {
     toPaint: card - services.responseEnd,
     frameWait: card - cardIn,
   };
+}
+
+// The app saves the login itself; what it saved is then the start of every saved-login run.
+function loggedIn(browser: Browser, site: Site): Promise<SavedLogin> {
+  return inFreshContext(browser, async (page) => {
+    await logIn(page, site);
+    await site.settled();
+    return page.context().storageState();
+  });
 }
 
 interface Hours {
@@ -286,11 +339,120 @@ async function measureList(browser: Browser, site: Site, standIn: StandIn): Prom
 }
 
 const KiB = (bytes: number) => bytes / 1024;
+const of = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
+// Long frames are rare: every one of them counts, so they are summed over the runs.
+const sum = <T>(runs: T[], pick: (run: T) => number) =>
+  runs.reduce((total, run) => total + pick(run), 0);
+const floor = (rounds: number) => `${rounds} × ${DELAY_MS} ms + server`;
+
+interface Closable {
+  close(): Promise<void>;
+}
+
+interface Exported {
+  bundles: Record<AppName, Bundles>;
+  urls: Record<AppName, string>;
+}
+
+// The app is built for the proxy's address, so the proxy listens before the build; each baseline
+// gets a plain site of its own.
+async function exportApps(scratch: string, proxy: Site, open: Closable[]): Promise<Exported> {
+  console.log('exporting the app, a blank Expo app and the skeleton for web and Android…');
+  const folders = await exportAll(scratch, `127.0.0.1:${proxy.port}`);
+  const bundles = {
+    app: weigh(folders.app),
+    blank: weigh(folders.blank),
+    skeleton: weigh(folders.skeleton),
+  };
+  const urls: Record<AppName, string> = { app: proxy.url, blank: '', skeleton: '' };
+  for (const name of BASELINE_APPS) {
+    const site = await startSite(folders[name]);
+    open.push(site);
+    urls[name] = site.url;
+  }
+  return { bundles, urls };
+}
+
+interface StandIns {
+  road: StandIn;
+  short: StandIn;
+  long: StandIn;
+}
+
+async function startStandIns(publicUrl: string, open: Closable[]): Promise<StandIns> {
+  const start = async (services: number) => {
+    const standIn = await startStandIn(publicUrl, services);
+    open.push(standIn);
+    return standIn;
+  };
+  return { road: await start(0), short: await start(SHORT_LIST), long: await start(LONG_LIST) };
+}
+
+interface Starts {
+  toLoginForm: Record<AppName, number[]>;
+  savedLogin: SavedStart[];
+}
+
+// Each round starts every app once, and the app once more with a saved login, on the roads'
+// network: the login form's logo request and the saved login's services wait as on the roads.
+async function coldStarts(
+  browser: Browser,
+  proxy: Site,
+  road: StandIn,
+  urls: Record<AppName, string>,
+): Promise<Starts> {
+  console.log(`cold starts, ${COLD_STARTS} of each app and ${COLD_STARTS} with a saved login…`);
+  proxy.apiPort = road.port;
+  proxy.delayMs = DELAY_MS;
+  const saved = await loggedIn(browser, proxy);
+  const starts: Starts = { toLoginForm: { app: [], blank: [], skeleton: [] }, savedLogin: [] };
+  for (let i = 0; i < COLD_STARTS; i++) {
+    for (const name of ['app', ...BASELINE_APPS] as const) {
+      starts.toLoginForm[name].push(await coldStart(browser, urls[name]));
+    }
+    await proxy.settled();
+    starts.savedLogin.push(await savedLoginStart(browser, proxy, saved));
+  }
+  return starts;
+}
+
+interface Journeys {
+  roads: Road[];
+  hours: Hours[];
+  /** Why the hours were not measured, when they were not. */
+  hoursMissing?: string;
+  lists: Record<'short' | 'long', List[]>;
+}
+
+// The roads and the lists take turns, so that a slow moment of the machine falls on both.
+async function journeys(browser: Browser, proxy: Site, standIns: StandIns): Promise<Journeys> {
+  console.log(`the login road and the hours ×${ROADS}, the short and long list ×${LIST_RUNS}…`);
+  const done: Journeys = { roads: [], hours: [], lists: { short: [], long: [] } };
+  for (let i = 0; i < Math.max(ROADS, LIST_RUNS); i++) {
+    if (i < ROADS) {
+      proxy.apiPort = standIns.road.port;
+      proxy.delayMs = DELAY_MS;
+      await inFreshContext(browser, async (page) => {
+        done.roads.push(await logIn(page, proxy));
+        if (done.hoursMissing !== undefined) return;
+        const chosen = await chooseDay(page, proxy);
+        if (typeof chosen === 'string') done.hoursMissing = chosen;
+        else done.hours.push(chosen);
+      });
+    }
+    if (i < LIST_RUNS) {
+      done.lists.short.push(await measureList(browser, proxy, standIns.short));
+      done.lists.long.push(await measureList(browser, proxy, standIns.long));
+    }
+  }
+  return done;
+}
 
 function bundleRows(bundles: Record<AppName, Bundles>): Row[] {
   const figures = [
     ['web bundle, gzip', (b: Bundles) => b.webGzip],
     ['web bundle, raw', (b: Bundles) => b.webRaw],
+    ['entry file, gzip', (b: Bundles) => b.entryGzip],
     ['Android Hermes bundle', (b: Bundles) => b.hermes],
   ] as const;
   return figures.flatMap(([figure, of]) =>
@@ -303,185 +465,176 @@ function bundleRows(bundles: Record<AppName, Bundles>): Row[] {
   );
 }
 
+function coldStartRows({ toLoginForm, savedLogin }: Starts): Row[] {
+  const skeleton = toLoginForm.skeleton;
+  // The least a start into the main area can take: the skeleton's first screen, then one round
+  // trip for the list, in the same round.
+  const floors = savedLogin.map((run, i) => (skeleton[i] ?? NaN) + DELAY_MS + run.serverMs);
+  return [
+    ...BASELINE_APPS.map((name) => ({
+      figure: `cold start to the login form (median of ${COLD_STARTS})`,
+      value: median(toLoginForm.app),
+      unit: 'ms',
+      baseline: { name: APP_NAMES[name], value: median(toLoginForm[name]) },
+    })),
+    {
+      figure: `start with a saved login → first card painted (median of ${COLD_STARTS})`,
+      value: of(savedLogin, (s) => s.ms),
+      unit: 'ms',
+      baseline: { name: `skeleton + ${floor(1)}`, value: median(floors) },
+    },
+    { figure: '  server: services', value: of(savedLogin, (s) => s.serverMs), unit: 'ms' },
+    {
+      figure: '  app: navigation → services sent',
+      value: of(savedLogin, (s) => s.toRequest),
+      unit: 'ms',
+      baseline: { name: APP_NAMES.skeleton, value: median(skeleton) },
+    },
+    {
+      figure: '  app: services answer → first card painted',
+      value: of(savedLogin, (s) => s.toPaint),
+      unit: 'ms',
+    },
+  ];
+}
+
+const roadRows = (roads: Road[]): Row[] => [
+  {
+    figure: `login road: pressed → first card painted (median of ${ROADS})`,
+    value: of(roads, (r) => r.ms),
+    unit: 'ms',
+    baseline: { name: floor(2), value: of(roads, (r) => 2 * DELAY_MS + r.serverMs) },
+  },
+  { figure: '  server: login + services', value: of(roads, (r) => r.serverMs), unit: 'ms' },
+  { figure: '  app: press → login sent', value: of(roads, (r) => r.toRequest), unit: 'ms' },
+  {
+    figure: '  app: login answer → services sent',
+    value: of(roads, (r) => r.between),
+    unit: 'ms',
+  },
+  {
+    figure: '  app: services answer → first card painted',
+    value: of(roads, (r) => r.toPaint),
+    unit: 'ms',
+  },
+  {
+    figure: '    of which the card waits for the next frame',
+    value: of(roads, (r) => r.frameWait),
+    unit: 'ms',
+  },
+];
+
+function hoursRows({ hours, hoursMissing }: Journeys): Row[] {
+  if (hours.length === 0) {
+    return [
+      {
+        figure: 'hours: day pressed → first hour painted',
+        value: hoursMissing ?? 'n/a',
+        unit: 'ms',
+      },
+    ];
+  }
+  return [
+    {
+      figure: `hours: day pressed → first hour painted (median of ${hours.length})`,
+      value: of(hours, (h) => h.ms),
+      unit: 'ms',
+      baseline: { name: floor(1), value: of(hours, (h) => DELAY_MS + h.serverMs) },
+    },
+    { figure: '  server: free hours', value: of(hours, (h) => h.serverMs), unit: 'ms' },
+    { figure: '  app: press → request sent', value: of(hours, (h) => h.toRequest), unit: 'ms' },
+    {
+      figure: '  app: answer → first hour painted',
+      value: of(hours, (h) => h.toPaint),
+      unit: 'ms',
+    },
+  ];
+}
+
+function listRows(lists: Journeys['lists']): Row[] {
+  const longVsShort = (
+    figure: string,
+    unit: string,
+    pick: (run: List) => number,
+    over: typeof of = of,
+  ): Row => ({
+    figure: `${figure}, ${LONG_LIST} services`,
+    value: over(lists.long, pick),
+    unit,
+    baseline: { name: `${SHORT_LIST} services`, value: over(lists.short, pick) },
+  });
+  return [
+    longVsShort(
+      `long list: login → first card (median of ${LIST_RUNS})`,
+      'ms',
+      (l) => l.firstCardMs,
+    ),
+    longVsShort('  app: services answer → first card painted', 'ms', (l) => l.toPaint),
+    longVsShort(
+      `long list: frames over ${LONG_FRAME_MS} ms, all ${LIST_RUNS} scrolls`,
+      'frames',
+      (l) => l.longFrames,
+      sum,
+    ),
+    longVsShort('long list: mean frame while scrolling', 'ms', (l) => l.meanFrameMs),
+    longVsShort('memory: JS heap after gc, services screen', 'MiB', (l) => l.heapMiB),
+  ];
+}
+
+// Every sample beside the table, for comparing runs later.
+function writeRecord(
+  started: number,
+  seconds: number,
+  browser: Browser,
+  rows: Row[],
+  samples: object,
+) {
+  const resultsDir = path.join(REPO_ROOT, 'bench-results');
+  mkdirSync(resultsDir, { recursive: true });
+  const file = path.join(resultsDir, `${new Date(started).toISOString().replace(/:/g, '-')}.json`);
+  const record = {
+    startedAt: new Date(started).toISOString(),
+    seconds,
+    machine: { cpus: os.cpus().length, node: process.version, chromium: browser.version() },
+    settings: { COLD_STARTS, ROADS, LIST_RUNS, DELAY_MS, SHORT_LIST, LONG_LIST, VIEWPORT },
+    rows: rows.map((row) => ({ ...row, ratio: ratio(row) })),
+    samples,
+  };
+  writeFileSync(file, `${JSON.stringify(record, null, 2)}\n`);
+  console.log(`recorded in ${path.relative(REPO_ROOT, file)}`);
+}
+
 async function main() {
   const started = Date.now();
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const sites: Site[] = [];
-  const standIns: StandIn[] = [];
+  const open: Closable[] = [];
   let browser: Browser | undefined;
   try {
-    // The app is built for the proxy's address, so the proxy listens before the build.
     const proxy = await startSite(path.join(scratch, 'out-app'));
-    sites.push(proxy);
-    console.log('exporting the app, a blank Expo app and the skeleton for web and Android…');
-    const folders = await exportAll(scratch, `127.0.0.1:${proxy.port}`);
-    const bundles = {
-      app: weigh(folders.app),
-      blank: weigh(folders.blank),
-      skeleton: weigh(folders.skeleton),
-    };
-    const urls: Record<AppName, string> = { app: proxy.url, blank: '', skeleton: '' };
-    for (const name of BASELINE_APPS) {
-      const site = await startSite(folders[name]);
-      sites.push(site);
-      urls[name] = site.url;
-    }
-
-    for (const services of [0, SHORT_LIST, LONG_LIST]) {
-      standIns.push(await startStandIn(proxy.url, services));
-    }
-    const [roadServer, shortServer, longServer] = standIns as [StandIn, StandIn, StandIn];
-
+    open.push(proxy);
+    const { bundles, urls } = await exportApps(scratch, proxy, open);
+    const standIns = await startStandIns(proxy.url, open);
     browser = await chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
-    const running = browser;
 
-    console.log(`cold starts, ${COLD_STARTS} of each app…`);
-    const starts: Record<AppName, number[]> = { app: [], blank: [], skeleton: [] };
-    for (let i = 0; i < COLD_STARTS; i++) {
-      for (const name of ['app', ...BASELINE_APPS] as const) {
-        starts[name].push(await coldStart(running, urls[name]));
-      }
-    }
-
-    console.log(`the login road and the hours ×${ROADS}, the short and long list ×${LIST_RUNS}…`);
-    const roads: Road[] = [];
-    const hours: Hours[] = [];
-    let hoursMissing: string | undefined;
-    const lists: Record<'short' | 'long', List[]> = { short: [], long: [] };
-    for (let i = 0; i < Math.max(ROADS, LIST_RUNS); i++) {
-      if (i < ROADS) {
-        proxy.apiPort = roadServer.port;
-        proxy.delayMs = DELAY_MS;
-        await inFreshContext(running, async (page) => {
-          roads.push(await logIn(page, proxy));
-          if (hoursMissing !== undefined) return;
-          const chosen = await chooseDay(page, proxy);
-          if (typeof chosen === 'string') hoursMissing = chosen;
-          else hours.push(chosen);
-        });
-      }
-      if (i < LIST_RUNS) {
-        lists.short.push(await measureList(running, proxy, shortServer));
-        lists.long.push(await measureList(running, proxy, longServer));
-      }
-    }
-
-    const of = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
-    const floor = (rounds: number) => `${rounds} × ${DELAY_MS} ms + server`;
-    // Long frames are rare: every one of them counts, so they are summed over the runs.
-    const sum = <T>(runs: T[], pick: (run: T) => number) =>
-      runs.reduce((total, run) => total + pick(run), 0);
-    const longVsShort = (
-      figure: string,
-      unit: string,
-      pick: (run: List) => number,
-      over: typeof of = of,
-    ): Row => ({
-      figure: `${figure}, ${LONG_LIST} services`,
-      value: over(lists.long, pick),
-      unit,
-      baseline: { name: `${SHORT_LIST} services`, value: over(lists.short, pick) },
-    });
-    const hoursRows: Row[] =
-      hours.length > 0
-        ? [
-            {
-              figure: `hours: day pressed → first hour painted (median of ${hours.length})`,
-              value: of(hours, (h) => h.ms),
-              unit: 'ms',
-              baseline: { name: floor(1), value: of(hours, (h) => DELAY_MS + h.serverMs) },
-            },
-            { figure: '  server: free hours', value: of(hours, (h) => h.serverMs), unit: 'ms' },
-            {
-              figure: '  app: press → request sent',
-              value: of(hours, (h) => h.toRequest),
-              unit: 'ms',
-            },
-            {
-              figure: '  app: answer → first hour painted',
-              value: of(hours, (h) => h.toPaint),
-              unit: 'ms',
-            },
-          ]
-        : [
-            {
-              figure: 'hours: day pressed → first hour painted',
-              value: hoursMissing ?? 'n/a',
-              unit: 'ms',
-            },
-          ];
+    const starts = await coldStarts(browser, proxy, standIns.road, urls);
+    const measured = await journeys(browser, proxy, standIns);
     const rows: Row[] = [
       ...bundleRows(bundles),
-      ...BASELINE_APPS.map((name) => ({
-        figure: `cold start to the login form (median of ${COLD_STARTS})`,
-        value: median(starts.app),
-        unit: 'ms',
-        baseline: { name: APP_NAMES[name], value: median(starts[name]) },
-      })),
-      {
-        figure: `login road: pressed → first card painted (median of ${ROADS})`,
-        value: of(roads, (r) => r.ms),
-        unit: 'ms',
-        baseline: { name: floor(2), value: of(roads, (r) => 2 * DELAY_MS + r.serverMs) },
-      },
-      { figure: '  server: login + services', value: of(roads, (r) => r.serverMs), unit: 'ms' },
-      { figure: '  app: press → login sent', value: of(roads, (r) => r.toRequest), unit: 'ms' },
-      {
-        figure: '  app: login answer → services sent',
-        value: of(roads, (r) => r.between),
-        unit: 'ms',
-      },
-      {
-        figure: '  app: services answer → first card painted',
-        value: of(roads, (r) => r.toPaint),
-        unit: 'ms',
-      },
-      {
-        figure: '    of which the card waits for the next frame',
-        value: of(roads, (r) => r.frameWait),
-        unit: 'ms',
-      },
-      ...hoursRows,
-      longVsShort(
-        `long list: login → first card (median of ${LIST_RUNS})`,
-        'ms',
-        (l) => l.firstCardMs,
-      ),
-      longVsShort('  app: services answer → first card painted', 'ms', (l) => l.toPaint),
-      longVsShort(
-        `long list: frames over ${LONG_FRAME_MS} ms, all ${LIST_RUNS} scrolls`,
-        'frames',
-        (l) => l.longFrames,
-        sum,
-      ),
-      longVsShort('long list: mean frame while scrolling', 'ms', (l) => l.meanFrameMs),
-      longVsShort('memory: JS heap after gc, services screen', 'MiB', (l) => l.heapMiB),
+      ...coldStartRows(starts),
+      ...roadRows(measured.roads),
+      ...hoursRows(measured),
+      ...listRows(measured.lists),
     ];
 
     const seconds = Math.round((Date.now() - started) / 1000);
     console.log('');
     printTable(rows);
     console.log(`\nran in ${seconds} s`);
-
-    const resultsDir = path.join(REPO_ROOT, 'bench-results');
-    mkdirSync(resultsDir, { recursive: true });
-    const file = path.join(
-      resultsDir,
-      `${new Date(started).toISOString().replace(/:/g, '-')}.json`,
-    );
-    const record = {
-      startedAt: new Date(started).toISOString(),
-      seconds,
-      machine: { cpus: os.cpus().length, node: process.version, chromium: running.version() },
-      settings: { COLD_STARTS, ROADS, LIST_RUNS, DELAY_MS, SHORT_LIST, LONG_LIST, VIEWPORT },
-      rows: rows.map((row) => ({ ...row, ratio: ratio(row) })),
-      samples: { bundles, starts, roads, hours, lists },
-    };
-    writeFileSync(file, `${JSON.stringify(record, null, 2)}\n`);
-    console.log(`recorded in ${path.relative(REPO_ROOT, file)}`);
+    const { roads, hours, lists } = measured;
+    writeRecord(started, seconds, browser, rows, { bundles, starts, roads, hours, lists });
   } finally {
     await browser?.close();
-    await Promise.all([...sites, ...standIns].map((done) => done.close()));
+    await Promise.all(open.map((done) => done.close()));
     rmSync(scratch, { recursive: true, force: true });
   }
 }

@@ -20,6 +20,8 @@ export type AppName = 'app' | (typeof BASELINE_APPS)[number];
 export interface Bundles {
   webRaw: number;
   webGzip: number;
+  /** The scripts the page itself names, gzip: what runs before the first screen can be drawn. */
+  entryGzip: number;
   hermes: number;
 }
 
@@ -83,13 +85,22 @@ const filesIn = (dir: string, ending: string) =>
     .filter((name) => name.endsWith(ending))
     .map((name) => readFileSync(path.join(dir, name)));
 
+// Chunks that the code loads later are in the export's folder but not in the page.
+const entryScripts = (outDir: string) =>
+  Array.from(
+    readFileSync(path.join(outDir, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+    ([, src]) => readFileSync(path.join(outDir, src!)),
+  );
+
 export function weigh(outDir: string): Bundles {
   const js = path.join(outDir, '_expo', 'static', 'js');
   const web = filesIn(path.join(js, 'web'), '.js');
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  const gzip = (files: Buffer[]) => sum(files.map((file) => gzipSync(file).length));
   return {
     webRaw: sum(web.map((file) => file.length)),
-    webGzip: sum(web.map((file) => gzipSync(file).length)),
+    webGzip: gzip(web),
+    entryGzip: gzip(entryScripts(outDir)),
     hermes: sum(filesIn(path.join(js, 'android'), '.hbc').map((file) => file.length)),
   };
 }

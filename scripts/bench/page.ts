@@ -17,11 +17,16 @@ interface Bench {
 
 type BenchWindow = Window & { __bench: Bench };
 
-const EMAIL_FIELD = 'input[placeholder="E-mail"]';
+const EMAIL_FIELD: Watch = { name: 'field', selector: 'input[placeholder="E-mail"]' };
 
-// Runs before any of the page's own scripts, in every document of the context. The e-mail field's
-// watch is armed from the very start, for the cold start.
-function install(field: string) {
+export interface Watch {
+  name: string;
+  selector: string;
+}
+
+// Runs before any of the page's own scripts, in every document of the context. One watch is armed
+// from the very start, for the cold starts: the e-mail field unless told otherwise.
+function install(first: Watch) {
   const watches = new Map<string, { selector: string; resolve: (at: number) => void }>();
   const marks = new Map<string, Promise<number>>();
   const seen = new Map<string, number>();
@@ -63,16 +68,16 @@ function install(field: string) {
     },
   };
   Object.assign(window, { __bench: bench });
-  bench.arm('field', field);
+  bench.arm(first.name, first.selector);
 }
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-export async function freshPage(context: BrowserContext): Promise<Page> {
+export async function freshPage(context: BrowserContext, first = EMAIL_FIELD): Promise<Page> {
   // tsx keeps function names by wrapping functions in `__name()`, which the page does not have;
   // every function handed to the page needs it.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await context.addInitScript(install, EMAIL_FIELD);
+  await context.addInitScript(install, first);
   return context.newPage();
 }
 
