@@ -100,30 +100,40 @@ describe('PushRegistrar', () => {
     expect(listeners.click.size + listeners.change.size).toBe(0);
   });
 
-  it('reports once per opening: the empty id first, then the ids learned, with each login', async () => {
-    // The subscription already holds an id from an earlier run of the app.
+  it('reports at each opening, and again as soon as the service hands over an id not yet reported', async () => {
+    // The subscription already holds an id from an earlier run of the app: it is read after the
+    // report at placement has left.
     OneSignal.User.pushSubscription.getIdAsync.mockResolvedValueOnce('player-0');
     const { store } = await openServices();
-    expect(reports()).toEqual([report('jwt-abc', '')]);
+    expect(reports()).toEqual([report('jwt-abc', ''), report('jwt-abc', 'player-0')]);
     expect(OneSignal.initialize.mock.calls).toEqual([[APP_ID]]);
     expect(OneSignal.Notifications.requestPermission.mock.calls).toEqual([[false]]);
     expect([listeners.click.size, listeners.change.size]).toEqual([1, 1]);
 
-    await signOutAndIn(store, 'jwt-2');
-    expect(reports()).toEqual([report('jwt-abc', ''), report('jwt-2', 'player-0')]);
-
-    subscriptionChanged('player-1');
-    // The subscription losing its id keeps the one known.
+    // The same id told again, and the subscription losing its id, send nothing.
+    subscriptionChanged('player-0');
     subscriptionChanged(undefined);
     await server.settle();
     expect(reports()).toHaveLength(2);
 
-    await signOutAndIn(store, 'jwt-3');
-    expect(reports()).toEqual([
-      report('jwt-abc', ''),
-      report('jwt-2', 'player-0'),
-      report('jwt-3', 'player-1'),
-    ]);
+    // An id that arrives later, while the screen is open.
+    subscriptionChanged('player-1');
+    await server.settle();
+    expect(reports().at(-1)).toEqual(report('jwt-abc', 'player-1'));
+    subscriptionChanged('player-1');
+    await server.settle();
+    expect(reports()).toHaveLength(3);
+
+    // A new login reports the id known with its own token, and the subscription reading back
+    // that same id at the new start sends no second report.
+    OneSignal.User.pushSubscription.getIdAsync.mockResolvedValueOnce('player-1');
+    await signOutAndIn(store, 'jwt-2');
+    expect(reports().slice(3)).toEqual([report('jwt-2', 'player-1')]);
+
+    subscriptionChanged('player-2');
+    await server.settle();
+    expect(reports().slice(3)).toEqual([report('jwt-2', 'player-1'), report('jwt-2', 'player-2')]);
+
     // Started and asked once for the process, however often the screen opens.
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
     expect(OneSignal.Notifications.canRequestPermission).toHaveBeenCalledTimes(1);
@@ -137,6 +147,8 @@ describe('PushRegistrar', () => {
     );
     const { store } = await openServices();
     subscriptionChanged('player-4');
+    await server.settle();
+    expect(reports().at(-1)).toEqual(report('jwt-abc', 'player-4'));
 
     act(() => signOut(store.dispatch));
     await server.settle();
@@ -149,9 +161,10 @@ describe('PushRegistrar', () => {
       ['change', change],
     ]);
 
+    const before = reports().length;
     await act(async () => readId('player-late'));
     await signOutAndIn(store, 'jwt-5');
-    expect(reports().at(-1)).toEqual(report('jwt-5', 'player-4'));
+    expect(reports().slice(before)).toEqual([report('jwt-5', 'player-4')]);
   });
 
   it('opening a notification only writes it to the debug log', async () => {
