@@ -3,22 +3,29 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { surfaceColor } from '../config';
+import { FailureNotice } from './FailureNotice';
 import { HeaderBar, type HeaderNav } from './HeaderBar';
+import type { Failure } from './useFailures';
 
 interface MainFrameProps {
   nav: HeaderNav;
   showArrow?: boolean;
+  /** What the screen's failed exchanges leave to say, at the top of its sheet. */
+  failure?: Failure | null;
   children?: ReactNode;
 }
 
 // Every `MainStack` screen: the header band, and the screen's own white sheet pulled up over the
 // band's lower part.
-export function MainFrame({ nav, showArrow, children }: MainFrameProps) {
+export function MainFrame({ nav, showArrow, failure = null, children }: MainFrameProps) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
       <HeaderBar nav={nav} showArrow={showArrow} />
-      <View style={styles.sheet}>{children}</View>
+      <View style={styles.sheet}>
+        <FailureNotice failure={failure} />
+        {children}
+      </View>
     </View>
   );
 }

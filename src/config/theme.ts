@@ -20,3 +20,5 @@ export const placeholderColor = '#EEE';
 export const dimColor = 'rgba(0,0,0,0.5)';
 // The "Cancelar" badge of an appointment that can be cancelled.
 export const cancelBadgeColor = '#8B0000';
+// The band that says an exchange with the shop failed.
+export const failureColor = cancelBadgeColor;

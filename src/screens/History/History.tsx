@@ -10,10 +10,10 @@ import { useHistory, type Row, type Section } from './useHistory';
 const keyOf = (row: Row) => row.key;
 
 export function History({ navigation }: MainScreenProps<'History'>) {
-  const { busy, sections } = useHistory();
+  const { busy, failure, sections } = useHistory();
 
   return (
-    <MainFrame nav={navigation} showArrow>
+    <MainFrame nav={navigation} showArrow failure={failure}>
       {busy ? (
         <Busy />
       ) : (

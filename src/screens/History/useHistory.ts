@@ -7,6 +7,8 @@ import {
   whenAnswered,
   type Appointment,
 } from '../../api';
+import { useFailures, type Retry } from '../../components/useFailures';
+import { useLatest } from '../../lib/useLatest';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -57,7 +59,8 @@ function rowsOf(appointments: Appointment[]): Row[] {
 
 // Opening this screen ends the booking in progress, so a booking screen below it forgets the
 // barber and the hour. Only the upcoming list holds the screen busy; the past list, until its
-// answer comes (or when it never does), shows nothing rather than claim there is none.
+// answer comes (or when it never does), shows nothing rather than claim there is none. When
+// either list fails, "Tentar de novo" asks for both again.
 export function useHistory() {
   const token = useAppSelector((state) => state.userReducer.token);
   const idUser = useAppSelector((state) => state.userReducer.id_user);
@@ -65,24 +68,51 @@ export function useHistory() {
   const [busy, setBusy] = useState(true);
   const [upcoming, setUpcoming] = useState<Appointment[]>([]);
   const [past, setPast] = useState<Appointment[]>();
+  const { failure, fail, answered } = useFailures();
+  const nextUpcoming = useLatest('agenda/agendamentos');
 
-  const reloadUpcoming = useCallback(() => {
-    const stop = () => setBusy(false);
-    whenAnswered(
-      listUpcoming(token, idUser),
-      (answer) => {
-        setUpcoming(answer.data);
-        stop();
-      },
-      stop,
-    );
-  }, [token, idUser]);
+  const reloadUpcoming = useCallback(
+    (retry: Retry) => {
+      const latest = nextUpcoming();
+      whenAnswered(
+        listUpcoming(token, idUser),
+        (answer) => {
+          if (!latest()) return;
+          answered('upcoming');
+          setUpcoming(answer.data);
+          setBusy(false);
+        },
+        () => {
+          if (!latest()) return;
+          setBusy(false);
+          fail('upcoming', retry);
+        },
+      );
+    },
+    [token, idUser, nextUpcoming, answered, fail],
+  );
+
+  // One function for both lists, so that both failing together share one retry.
+  const loadLists = useCallback(
+    function loadLists() {
+      whenAnswered(
+        listPast(token, idUser),
+        (answer) => {
+          answered('past');
+          setPast(answer.data);
+        },
+        () => fail('past', loadLists),
+      );
+      setBusy(true);
+      reloadUpcoming(loadLists);
+    },
+    [token, idUser, reloadUpcoming, answered, fail],
+  );
 
   useOnOpen(() => {
     dispatch(setHour(''));
     dispatch(setProfessional(''));
-    whenAnswered(listPast(token, idUser), (answer) => setPast(answer.data));
-    reloadUpcoming();
+    loadLists();
   });
 
   // The answer says nothing the screen uses: the reloaded list shows what the server now holds.
@@ -92,13 +122,17 @@ export function useHistory() {
       whenAnswered(
         cancelAppointment(token, id),
         (answer) => {
+          answered('cancel');
           log('agenda/desmarcar answered:', answer);
           done();
-          reloadUpcoming();
+          reloadUpcoming(loadLists);
         },
-        done,
+        () => {
+          done();
+          fail('cancel');
+        },
       ),
-    [token, reloadUpcoming],
+    [token, reloadUpcoming, loadLists, answered, fail],
   );
 
   const sections = useMemo(() => {
@@ -119,7 +153,7 @@ export function useHistory() {
     return shown;
   }, [upcoming, past, cancel]);
 
-  return { busy, sections };
+  return { busy, failure, sections };
 }
 
 // One card's own busy flag, and the question that a press on a card that can be cancelled asks.

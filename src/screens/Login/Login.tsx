@@ -23,6 +23,7 @@ import {
   secundaryColor,
   tertiaryColor,
 } from '../../config';
+import { FailureNotice } from '../../components/FailureNotice';
 import { useLogin } from './useLogin';
 
 const background = require('../../assets/bg/barber2.jpg');
@@ -59,6 +60,7 @@ export function Login() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <FailureNotice failure={form.failure} />
           <View style={styles.modes} role="tablist">
             <ModeEntry label="Login" active={!signup} onPress={() => setMode('signin')} />
             <ModeEntry label="Cadastrar" active={signup} onPress={() => setMode('signup')} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { fetchLogo, login, register, whenAnswered } from '../../api';
+import { useFailures } from '../../components/useFailures';
 import { logIn } from '../../session/session';
 import { onlyNumbers, phone } from '../../config';
 import { useOnOpen } from '../../lib/useOnOpen';
@@ -14,6 +15,8 @@ const OK_ONLY = [{ text: 'OK' }];
 const BUTTON_ONLY = { cancelable: false };
 
 // Switching the mode keeps everything typed; a failed or refused request leaves the form as it was.
+// A refused login shows nothing; one that never reached the shop says so, and pressing "Login"
+// again is the way to try again.
 export function useLogin() {
   const dispatch = useAppDispatch();
   const [mode, setMode] = useState<Mode>('signin');
@@ -23,6 +26,7 @@ export function useLogin() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [logoUri, setLogoUri] = useState('');
+  const { failure, fail, answered } = useFailures();
 
   useOnOpen(() => whenAnswered(fetchLogo(), setLogoUri));
 
@@ -31,7 +35,8 @@ export function useLogin() {
     setBusy(true);
     const result = await login(email, password);
     setBusy(false);
-    if (result.kind === 'transport') return;
+    if (result.kind === 'transport') return fail('login');
+    answered('login');
     if (result.answer.succeeded) logIn(dispatch, result.answer);
     else log('users/login refused:', result.answer);
   }
@@ -41,7 +46,8 @@ export function useLogin() {
     setBusy(true);
     const result = await register({ name, email, pass: password, phone: celular });
     setBusy(false);
-    if (result.kind === 'transport') return;
+    if (result.kind === 'transport') return fail('login');
+    answered('login');
     if (result.answer.succeeded) {
       showAlert(
         'Confirme seu cadastro',
@@ -67,6 +73,7 @@ export function useLogin() {
     setPassword,
     busy,
     logoUri,
+    failure,
     submit: mode === 'signup' ? signUp : signIn,
   };
 }

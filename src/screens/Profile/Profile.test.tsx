@@ -13,6 +13,7 @@ import { alerts, pressAlertButton } from '../../../test/alerts';
 import { held, networkFailure, raw, server, type Answer } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
+import { FAILURE_TEXT, RETRY_TEXT } from '../../components/FailureNotice';
 import { DEFAULT_AVATAR_URL } from '../../config';
 import type { JsonRecord } from '../../lib/values';
 import { log } from '../../platform/log';
@@ -154,7 +155,6 @@ describe('Profile: opening', () => {
     [{}, '0 pts'],
     [{ data: null }, '0 pts'],
     [{ data: { total: 3 } }, '0 pts'],
-    [networkFailure(), '0 pts'],
   ])('with the points answer %j shows %j', async (points, shown) => {
     customerServer();
     await openProfile({ points });
@@ -374,7 +374,7 @@ describe('Profile: the photo', () => {
     expect(photo().props.source).toEqual({ uri: 'file:///cache/pick.jpg' });
   });
 
-  it('keeps the picked image without a reload when the upload cannot reach the server', async () => {
+  it('puts the earlier photo back and says so when the upload cannot reach the server', async () => {
     customerServer();
     const { sentSince } = await openProfile();
     picker.launchImageLibraryAsync.mockResolvedValue(pickedPhoto as never);
@@ -386,7 +386,9 @@ describe('Profile: the photo', () => {
         .slice(sent)
         .map((request) => request.path),
     ).toEqual(['config/updateProfilePic']);
-    expect(photo().props.source).toEqual({ uri: 'file:///cache/pick.jpg' });
+    expect(photo().props.source).toEqual({ uri: ana.avatar });
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByText(RETRY_TEXT)).toBeNull();
   });
 
   it.each([

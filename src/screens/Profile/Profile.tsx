@@ -22,7 +22,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   const profile = useProfile();
 
   return (
-    <MainFrame nav={navigation} showArrow>
+    <MainFrame nav={navigation} showArrow failure={profile.failure}>
       {/* Android resizes the window for the keyboard by itself; iOS needs the room made here. */}
       <KeyboardAvoidingView
         style={styles.body}
@@ -53,7 +53,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
           </Pressable>
 
           <Text style={styles.pointsTitle}>Total de Pontos: </Text>
-          <Text style={styles.points}>{`${profile.points} pts`}</Text>
+          <Text style={styles.points}>{profile.points}</Text>
 
           {profile.busy ? (
             <Busy />

@@ -9,7 +9,9 @@ import {
   type PickedImage,
 } from '../../api';
 import { signOut } from '../../session/session';
+import { useFailures } from '../../components/useFailures';
 import { DEFAULT_AVATAR_URL, onlyNumbers, phone } from '../../config';
+import { useLatest } from '../../lib/useLatest';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
@@ -25,8 +27,9 @@ function notify(title: string, message: string) {
 }
 
 // The form is filled by every answer with the customer's record (on opening, after a save, after
-// an upload), over whatever was typed meanwhile. A picked photo stays on screen until the screen
-// closes, whatever the upload and the reload bring.
+// an upload), over whatever was typed meanwhile; only the answer to the latest request for it
+// counts. A picked photo stays on screen until the screen closes, whatever the upload's answer
+// and the reload bring; an upload that never reached the shop puts the earlier photo back.
 export function useProfile() {
   const token = useAppSelector((state) => state.userReducer.token);
   const idUser = useAppSelector((state) => state.userReducer.id_user);
@@ -38,12 +41,18 @@ export function useProfile() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [celular, setCelular] = useState('');
-  const [points, setPoints] = useState('0');
+  // Nothing until an answer gives the total: a failed load must not read as no points.
+  const [points, setPoints] = useState<string>();
+  const { failure, fail, answered } = useFailures();
+  const nextInfo = useLatest('users/getinfos');
 
   function loadInfo() {
+    const latest = nextInfo();
     whenAnswered(
       fetchCustomer(token),
       ({ data }) => {
+        if (!latest()) return;
+        answered('customer');
         setBusy(false);
         if (!data) return;
         // An answer without a photo keeps the one shown: an image needs an address to load.
@@ -53,13 +62,28 @@ export function useProfile() {
         setCelular(data.celular);
         dispatch(setAvatar(data.avatar));
       },
-      () => setBusy(false),
+      () => {
+        if (!latest()) return;
+        setBusy(false);
+        fail('customer', loadInfo);
+      },
+    );
+  }
+
+  function loadPoints() {
+    whenAnswered(
+      fetchPoints(token),
+      (total) => {
+        answered('points');
+        setPoints(total);
+      },
+      () => fail('points', loadPoints),
     );
   }
 
   useOnOpen(() => {
     loadInfo();
-    whenAnswered(fetchPoints(token), setPoints);
+    loadPoints();
   });
 
   function save() {
@@ -67,20 +91,34 @@ export function useProfile() {
       notify('Informação incompleta!', 'Preencha todos os campos.');
       return;
     }
-    whenAnswered(updateCustomer(token, { name, email, celular }), (answer) => {
-      if (answer.succeeded) {
-        notify('Sucesso!', 'Alteração realizada com sucesso!');
-        loadInfo();
-      } else {
-        notify('Informação incompleta!', answer.error);
-      }
-    });
+    whenAnswered(
+      updateCustomer(token, { name, email, celular }),
+      (answer) => {
+        answered('save');
+        if (answer.succeeded) {
+          notify('Sucesso!', 'Alteração realizada com sucesso!');
+          loadInfo();
+        } else {
+          notify('Informação incompleta!', answer.error);
+        }
+      },
+      () => fail('save'),
+    );
   }
 
-  // An upload that never reached the server is in the log already; one that did is followed by a
-  // reload, whatever it answered.
-  function upload(image: PickedImage) {
-    whenAnswered(uploadProfilePhoto(token, idUser, image), loadInfo);
+  // An upload that reached the shop is followed by a reload, whatever it answered.
+  function upload(image: PickedImage, earlier: PickedImage | undefined) {
+    whenAnswered(
+      uploadProfilePhoto(token, idUser, image),
+      () => {
+        answered('upload');
+        loadInfo();
+      },
+      () => {
+        setPicked((shown) => (shown === image ? earlier : shown));
+        fail('upload');
+      },
+    );
   }
 
   async function pick(source: PhotoSource) {
@@ -102,7 +140,7 @@ export function useProfile() {
     }
     const image = { uri: asset.uri, file: asset.file };
     setPicked(image);
-    upload(image);
+    upload(image, picked);
   }
 
   function choosePhoto() {
@@ -116,7 +154,8 @@ export function useProfile() {
   return {
     version,
     photoUri: picked?.uri ?? avatarUri,
-    points,
+    points: points === undefined ? '' : `${points} pts`,
+    failure,
     busy,
     name,
     setName,

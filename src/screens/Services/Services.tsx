@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
+import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
 import { PushRegistrar } from '../../push/PushRegistrar';
@@ -21,16 +22,17 @@ const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
 });
 
 export function Services({ navigation }: MainScreenProps<'Services'>) {
-  const { services, handleShedule, token } = useServices(navigation);
+  const { services, busy, failure, handleShedule, token } = useServices(navigation);
   // The list is first drawn just after the screen: the screen's requests leave before it, and it
   // is drawn while they are on their way.
   const listShown = useDeferredValue(true, false);
 
   return (
-    <MainFrame nav={navigation}>
+    <MainFrame nav={navigation} failure={failure}>
       <View style={styles.separator} />
       <PushRegistrar token={token} />
-      {listShown ? (
+      {busy ? <Busy /> : null}
+      {listShown && !busy ? (
         <FlatList
           data={services}
           keyExtractor={keyOf}

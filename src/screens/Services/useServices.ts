@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
 
 import { listServices, type Service } from '../../api';
-import { whenLoggedIn } from '../../session/session';
-import type { MainScreenProps } from '../../navigation/types';
+import { useFailures } from '../../components/useFailures';
 import { useOnOpen } from '../../lib/useOnOpen';
 import type { Scalar } from '../../lib/values';
+import type { MainScreenProps } from '../../navigation/types';
+import { whenLoggedIn } from '../../session/session';
 import { useAppDispatch, useAppSelector } from '../../store';
 
 type Navigation = MainScreenProps<'Services'>['navigation'];
@@ -15,10 +16,27 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
   const token = useAppSelector((state) => state.userReducer.token);
   const dispatch = useAppDispatch();
   const [services, setServices] = useState<Service[]>([]);
+  const [busy, setBusy] = useState(true);
+  const { failure, fail, answered } = useFailures();
 
-  useOnOpen(() =>
-    whenLoggedIn(dispatch, listServices(token), (answer) => setServices(answer.data)),
-  );
+  function loadServices() {
+    setBusy(true);
+    whenLoggedIn(
+      dispatch,
+      listServices(token),
+      (answer) => {
+        answered('services');
+        setServices(answer.data);
+        setBusy(false);
+      },
+      () => {
+        setBusy(false);
+        fail('services', loadServices);
+      },
+    );
+  }
+
+  useOnOpen(loadServices);
 
   // The values go to the booking screen exactly as the list received them.
   const handleShedule = useCallback(
@@ -27,5 +45,5 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
     [navigation],
   );
 
-  return { services, handleShedule, token };
+  return { services, busy, failure, handleShedule, token };
 }

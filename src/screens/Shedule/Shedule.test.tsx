@@ -79,9 +79,10 @@ describe('Shedule', () => {
       professional: 7,
       dateshedule: tomorrow,
     });
+    // The day's waiting-list check ends the date step; the hours follow it.
     expect(server.requests.slice(-2)).toEqual([
-      { path: 'agenda/listar', body: hoursBody('7', tomorrow) },
       { path: 'agenda/checkEspera', body: `{"jwt":"jwt-abc","data":"${tomorrow}"}` },
+      { path: 'agenda/listar', body: hoursBody('7', tomorrow) },
     ]);
     expect(screen.getByTestId('hour-09:00')).toBeTruthy();
 

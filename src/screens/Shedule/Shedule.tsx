@@ -21,7 +21,7 @@ export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
   const shedule = useShedule(route, navigation);
 
   return (
-    <MainFrame nav={navigation} showArrow>
+    <MainFrame nav={navigation} showArrow failure={shedule.failure}>
       <CalendarStrip selectedDate={shedule.selectedDate} onDateSelected={shedule.chooseDay} />
       <ScrollView contentContainerStyle={styles.content}>
         {truthy(shedule.hasShedule) ? (

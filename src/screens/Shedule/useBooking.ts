@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { book, whenAnswered } from '../../api';
+import type { Failures } from '../../components/useFailures';
 import { shownDay } from '../../lib/dates';
 import { text, type Scalar } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
@@ -21,10 +22,12 @@ interface Booking {
   day: string;
   freeHours: ReturnType<typeof useFreeHours>;
   navigation: Navigation;
+  failures: Failures;
 }
 
 // An hour pressed, confirmed and booked, and the dialog that shows the server's word on it.
-export function useBooking({ token, service, barber, day, freeHours, navigation }: Booking) {
+export function useBooking(booking: Booking) {
+  const { token, service, barber, day, freeHours, navigation, failures } = booking;
   const dispatch = useAppDispatch();
   const idUser = useAppSelector((state) => state.userReducer.id_user);
   const dateshedule = useAppSelector((state) => state.sheduleReducer.dateshedule);
@@ -36,6 +39,7 @@ export function useBooking({ token, service, barber, day, freeHours, navigation 
     whenAnswered(
       book(token, { idUser, barber, day, service, hour: horario }),
       (answer) => {
+        failures.answered('booking');
         if (answer.succeeded) {
           setModalText(answer.alert);
           setModalVisible(true);
@@ -48,7 +52,11 @@ export function useBooking({ token, service, barber, day, freeHours, navigation 
           freeHours.setLoadingHours(false);
         }
       },
-      () => freeHours.setLoadingHours(false),
+      // No dialog and no new hours: the customer sees the same hours and is told.
+      () => {
+        freeHours.setLoadingHours(false);
+        failures.fail('booking');
+      },
     );
   }
 

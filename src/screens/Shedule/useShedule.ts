@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { checkTodayAppointment, whenAnswered } from '../../api';
+import { useFailures } from '../../components/useFailures';
 import { useOnOpen } from '../../lib/useOnOpen';
 import type { Scalar } from '../../lib/values';
 import type { MainScreenProps } from '../../navigation/types';
@@ -28,9 +29,10 @@ export function useShedule(
   const hasShedule = useAppSelector((state) => state.sheduleReducer.hasShedule);
 
   const [selectedDate, setSelectedDate] = useState('');
-  const barbers = useBarbers(token);
-  const freeHours = useFreeHours(token, route.params.tempo);
-  const waitlist = useWaitlist(token);
+  const failures = useFailures();
+  const barbers = useBarbers(token, failures);
+  const freeHours = useFreeHours(token, route.params.tempo, failures);
+  const waitlist = useWaitlist(token, failures);
   const booking = useBooking({
     token,
     service: route.params.id,
@@ -38,6 +40,7 @@ export function useShedule(
     day: selectedDate,
     freeHours,
     navigation,
+    failures,
   });
 
   useOnOpen(() => {
@@ -64,14 +67,15 @@ export function useShedule(
     });
   }, [store]);
 
-  // A changed day reloads once a barber has been chosen. The day the store kept from an earlier
-  // visit counts as no choice: choosing it again on the strip is a change for this visit.
+  // A changed day reloads once a barber has been chosen, after the day's waiting-list check. The
+  // day the store kept from an earlier visit counts as no choice: choosing it again on the strip
+  // is a change for this visit.
   function chooseDay(day: string) {
     const changed = day !== selectedDate;
     setSelectedDate(day);
     dispatch(setDate(day));
-    if (changed && chosen(professional)) freeHours.loadHours(professional, day);
     waitlist.checkDay(day);
+    if (changed && chosen(professional)) freeHours.loadHours(professional, day);
   }
 
   return {
@@ -85,6 +89,7 @@ export function useShedule(
     onWaitlist: waitlist.onWaitlist,
     dayCheck: waitlist.dayCheck,
     hasShedule,
+    failure: failures.failure,
     chooseDay,
     pressHour: booking.pressHour,
     pressWaitlist: () => waitlist.pressWaitlist(selectedDate),

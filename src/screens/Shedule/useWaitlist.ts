@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { checkOnWaitlist, checkWaitlistDay, joinWaitlist, whenAnswered } from '../../api';
+import type { Failures } from '../../components/useFailures';
 import type { Scalar } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -9,7 +10,7 @@ const BUTTON_ONLY = { cancelable: false };
 
 // Whether the customer already waits for today, and the join for the chosen day. Joining does not
 // ask again: the row changes only with the check sent when the screen opens.
-export function useWaitlist(token: Scalar) {
+export function useWaitlist(token: Scalar, { fail, answered }: Failures) {
   const [onWaitlist, setOnWaitlist] = useState<Scalar>(false);
   // What the server says of the chosen day's waiting list; the row does not show it.
   const [dayCheck, setDayCheck] = useState<Scalar>(false);
@@ -39,9 +40,15 @@ export function useWaitlist(token: Scalar) {
         { text: 'Cancelar' },
         {
           text: 'Confirmar',
+          // Whatever the answer says, the join is done: only a failed exchange is told.
           onPress: () =>
-            whenAnswered(joinWaitlist(token, day), (answer) =>
-              log('agenda/addespera answered:', answer),
+            whenAnswered(
+              joinWaitlist(token, day),
+              (answer) => {
+                answered('join');
+                log('agenda/addespera answered:', answer);
+              },
+              () => fail('join'),
             ),
         },
       ],
