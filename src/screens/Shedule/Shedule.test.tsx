@@ -233,6 +233,69 @@ describe('Shedule', () => {
   });
 });
 
+// On a slow network the customer moves on before an answer comes: the latest choice decides.
+describe('answers that arrive out of order', () => {
+  const dayAfter = dayjs().add(2, 'day').format('YYYY-MM-DD');
+  const bookingBodies = () =>
+    server.requests.filter((r) => r.path === 'agenda/agendar').map((r) => r.body);
+
+  it.each<[string, () => Promise<void>, string, string]>([
+    [
+      'two days',
+      async () => {
+        await press('barber-7');
+        await press(`day-${tomorrow}`);
+        await press(`day-${dayAfter}`);
+      },
+      '7',
+      dayAfter,
+    ],
+    [
+      'two barbers',
+      async () => {
+        await press(`day-${tomorrow}`);
+        await press('barber-7');
+        await press('barber-8');
+      },
+      '"8"',
+      tomorrow,
+    ],
+  ])('between %s, show and book what the later choice answered', async (_, choose, barber, day) => {
+    const early = held({ data: [{ horario: '08:00' }] });
+    await openShedule({ 'agenda/listar': [early, { data: [{ horario: '10:00' }] }] });
+    await choose();
+    expect(screen.getByTestId('hour-10:00')).toBeTruthy();
+
+    early.release();
+    await server.settle();
+    expect(screen.queryByTestId('hour-08:00')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
+
+    await press('hour-10:00');
+    pressAlertButton('Confirmar');
+    await server.settle();
+    expect(bookingBodies()).toEqual([
+      `{"jwt":"jwt-abc","id_user":7,"idbarbeiro":${barber},"dateStr":"${day}","servico":5,"horario":"10:00"}`,
+    ]);
+  });
+
+  it('keeps spinning while the later request is still on its way', async () => {
+    const first = held({ data: [{ horario: '08:00' }] });
+    const late = held({ data: [{ horario: '10:00' }] });
+    await openShedule({ 'agenda/listar': [first, late] });
+    await press('barber-7');
+    await press(`day-${tomorrow}`);
+    await press(`day-${dayAfter}`);
+    first.release();
+    await server.settle();
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.queryByTestId('hour-08:00')).toBeNull();
+    late.release();
+    await server.settle();
+    expect(screen.getByTestId('hour-10:00')).toBeTruthy();
+  });
+});
+
 describe('the waiting list row', () => {
   it('asks for a day first, and "Confirmar" there sends nothing', async () => {
     await openShedule();
