@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertAccessible, logIn, logInAsDemo, DEMO, startApp, type RunningApp } from './harness';
+
+const NOTICE = 'Não foi possível falar com a barbearia. Verifique sua conexão.';
+const FIXED_COLOURS = ['[data-testid="calendar-strip"]', '[data-testid^="hour-"]'];
+const DAY = 24 * 60 * 60 * 1000;
+
+// A day after today on which the demo shop opens (it closes on Sundays).
+function openDay(): string {
+  for (let offset = 1; ; offset++) {
+    const day = new Date(Date.now() + offset * DAY);
+    if (day.getDay() !== 0) {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    }
+  }
+}
+
+// The exchanges with `path` fail as a lost connection does, until the returned function is called.
+async function cutOff(page: Page, path: string): Promise<() => Promise<void>> {
+  const pattern = `**/api-barbershop/${path}`;
+  await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(pattern);
+}
+
+async function seesNotice(page: Page) {
+  const notice = page.getByRole('alert');
+  await notice.getByText(NOTICE).waitFor();
+  return notice;
+}
+
+async function chooseBarberAndDay(page: Page) {
+  await page.getByTestId('service-1').click();
+  await page.getByTestId('barber-1').click();
+  await page.getByTestId(`day-${openDay()}`).click();
+}
+
+describe('when an exchange fails', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app.stop());
+
+  it('tells of a failed services list, and "Tentar de novo" brings it', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    const reconnect = await cutOff(page, 'services/listar');
+    await logIn(page, DEMO.email, DEMO.password);
+    const notice = await seesNotice(page);
+    await assertAccessible(page, 'the services with the notice');
+
+    await reconnect();
+    await notice.getByRole('button', { name: 'Tentar de novo' }).click();
+    await page.getByTestId('service-1').waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+  });
+
+  it('tells of failed hours, and "Tentar de novo" asks again for the same barber and day', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    const reconnect = await cutOff(page, 'agenda/listar');
+    await chooseBarberAndDay(page);
+    const notice = await seesNotice(page);
+    await assertAccessible(page, 'the booking screen with the notice', FIXED_COLOURS);
+    assert.equal(await page.locator('[data-testid^="hour-"]').count(), 0);
+
+    await reconnect();
+    await notice.getByRole('button', { name: 'Tentar de novo' }).click();
+    await page.locator('[data-testid^="hour-"]').first().waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+  });
+
+  it('tells of a booking that never reached the shop, with no result and the hours kept', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    await chooseBarberAndDay(page);
+    const hour = page.locator('[data-testid^="hour-"]').first();
+    await hour.waitFor();
+    const hours = await page.locator('[data-testid^="hour-"]').count();
+    await cutOff(page, 'agenda/agendar');
+    await hour.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' }).click();
+
+    const notice = await seesNotice(page);
+    assert.equal(await notice.getByRole('button', { name: 'Tentar de novo' }).count(), 0);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    assert.equal(await page.locator('[data-testid^="hour-"]').count(), hours);
+  });
+
+  it('never says there are no past services when their list failed', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    const reconnect = await cutOff(page, 'agenda/historicoUser');
+    await page.getByTestId('header-agenda').click();
+    const notice = await seesNotice(page);
+    await assertAccessible(page, 'the appointments with the notice');
+    assert.equal(await page.getByText(/Nenhum Serviço/).count(), 0);
+
+    await reconnect();
+    await notice.getByRole('button', { name: 'Tentar de novo' }).click();
+    await page.getByText('Últimos Atendimentos').waitFor();
+    assert.equal(await page.getByText(/Nenhum Serviço/).count(), 0);
+  });
+});
+
+describe('the booking result', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app.stop());
+
+  it('closes on a back action pressed as soon as it appears, once', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    await chooseBarberAndDay(page);
+    await page.locator('[data-testid^="hour-"]').first().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' }).click();
+    // Still sliding in: the press must not wait for the animation's end.
+    await page.getByText('Fechar').waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+
+    const closed = page.getByRole('alertdialog');
+    await closed.getByText('Modal has been closed.').waitFor();
+    await closed.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await page.getByText('Fechar').waitFor({ state: 'detached' });
+  });
+});
