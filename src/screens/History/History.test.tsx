@@ -231,6 +231,25 @@ describe('History', () => {
     expect(screen.queryByTestId(/^appointment-[56]$/)).toBeNull();
   });
 
+  it('shows the list of the latest reload when an earlier one answers after it', async () => {
+    await openHistory({ data: [corte, barba] });
+    const stale = held({ data: [barba] });
+    server.answer('agenda/desmarcar', { success: 1 });
+    server.answer('agenda/agendamentos', stale, { data: [] });
+    fireEvent.press(screen.getByTestId('appointment-5'));
+    pressAlertButton('Sim! Pode cancelar!');
+    await server.settle();
+    fireEvent.press(screen.getByTestId('appointment-6'));
+    pressAlertButton('Sim! Pode cancelar!');
+    await server.settle();
+    expect(screen.queryByTestId(/^appointment-[56]$/)).toBeNull();
+
+    stale.release();
+    await server.settle();
+    expect(screen.queryByTestId(/^appointment-[56]$/)).toBeNull();
+    expect(screen.queryByText(/Você Possui/)).toBeNull();
+  });
+
   it.each([
     ['no connection', networkFailure()],
     ['an HTML page', raw('<html>Erro</html>', 502)],
