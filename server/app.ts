@@ -5,8 +5,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { mkdtempSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { agendaRoutes } from './agenda/routes';
 import { agendaStatements } from './agenda/statements';
@@ -15,7 +17,7 @@ import { createCache } from './cache';
 import { checkpointInBackground } from './checkpoints';
 import { createAuthenticate } from './customers/accounts';
 import { photoRoutes } from './customers/photo';
-import { customerRoutes } from './customers/routes';
+import { customerRoutes, EMAIL_CHANGE_WINDOW_MINUTES } from './customers/routes';
 import { customerStatements } from './customers/statements';
 import { openDatabase, type Db } from './db';
 import { ownDir } from './files';
@@ -27,7 +29,7 @@ import { shopRoutes } from './shop/routes';
 import { shopReads, shopStatements } from './shop/statements';
 import { createThrottle } from './throttle';
 import { createUrls } from './urls';
-import { createNotices } from './waitlist/notices';
+import { createNotices, SMS_WINDOW_MINUTES } from './waitlist/notices';
 import { waitlistRoutes } from './waitlist/routes';
 import { waitlistStatements } from './waitlist/statements';
 
@@ -140,7 +142,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     cache,
     now,
-    Math.max(limits.loginWindowMinutes, limits.signupWindowMinutes),
+    Math.max(
+      limits.loginWindowMinutes,
+      limits.signupWindowMinutes,
+      EMAIL_CHANGE_WINDOW_MINUTES,
+      SMS_WINDOW_MINUTES,
+    ),
   );
   const outbox = options.outbox ?? fileOutbox(path.join(filesDir, 'outbox.jsonl'), log);
   const urls = createUrls(publicUrl);
@@ -158,6 +165,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A connection that sends nothing, or its headers or body too slowly, is cut off: each one
+    // held open costs a descriptor.
+    connectionTimeout: limits.idleTimeoutSeconds * 1000,
+    keepAliveTimeout: limits.idleTimeoutSeconds * 1000,
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: limits.headersTimeoutSeconds * 1000,
+      // How often the two timeouts above are looked at.
+      connectionsCheckingInterval: TIMEOUT_CHECKS_MS,
+    },
+    // What Node refuses before a request exists (headers too large, a malformed request line or
+    // length, a timeout) is answered in the same form as every other refusal.
+    clientErrorHandler: answerClientError(secureHeaders),
     // A path that cannot be decoded, such as a stray "%" in a picture's address. No hook runs for
     // it, so it sets the headers itself.
     frameworkErrors: (_error, _request, reply) => {
@@ -167,6 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .send({ error: TEXTS.badRequest });
     },
   });
+  app.server.maxConnections = limits.maxConnections;
   app.decorate('db', db);
   app.addHook('onClose', async () => {
     // Closed last, the server's own connection folds the log back into the file.
@@ -211,8 +232,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     urls,
     limits,
     now,
+    log,
   });
-  await app.register(photoRoutes, { db, statements: customers, authenticate, urls, uploadsDir });
+  await app.register(photoRoutes, {
+    db,
+    statements: customers,
+    authenticate,
+    urls,
+    uploadsDir,
+    imagesAtOnce: limits.imagesAtOnce,
+  });
   await app.register(shopRoutes, { statements: shop, reads, cache, authenticate, urls });
   await app.register(agendaRoutes, {
     db,
@@ -221,12 +250,53 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     workingPeriods: shop.workingPeriods,
     cache,
     authenticate,
-    freed: createNotices({ statements: waiting, outbox, limits, now, log }),
+    freed: createNotices({ statements: waiting, outbox, throttle, limits, now, log }),
+    throttle,
     limits,
     now,
   });
-  await app.register(waitlistRoutes, { db, statements: waiting, authenticate, limits, now });
+  await app.register(waitlistRoutes, {
+    db,
+    statements: waiting,
+    opensOn: reads.opensOn,
+    authenticate,
+    limits,
+    now,
+  });
   return app;
+}
+
+const TIMEOUT_CHECKS_MS = 1000;
+
+function answerClientError(headers: Record<string, string>) {
+  const answer = (status: number, error: string) => {
+    const body = JSON.stringify({ error });
+    const lines = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${Buffer.byteLength(body)}`,
+      'connection: close',
+    ];
+    return `${lines.join('\r\n')}\r\n\r\n${body}`;
+  };
+  const tooLarge = answer(431, TEXTS.headersTooLarge);
+  const timeout = answer(408, TEXTS.timeout);
+  const malformed = answer(400, TEXTS.badRequest);
+  return (error: Error & { code?: string }, socket: Duplex) => {
+    // A connection reset leaves nobody to answer.
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    if (socket.writable) {
+      socket.write(
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? tooLarge
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? timeout
+            : malformed,
+      );
+    }
+    socket.destroy();
+  };
 }
 
 // Our pictures and the customers' photos under the API, and the exported web app from / (any

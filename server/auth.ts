@@ -7,6 +7,8 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 
+import { createGate } from './gate';
+
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 const CHECKED_TOKENS = 10_000;
@@ -38,24 +40,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
     expected.length,
   );
   return timingSafeEqual(actual, expected);
-}
-
-/** Runs at most `size` tasks at once; the others wait in the order they came. */
-export function createGate(size: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
-    if (running < size) running++;
-    else await new Promise<void>((resolve) => waiting.push(resolve));
-    try {
-      return await task();
-    } finally {
-      // The slot passes straight to the next task in line.
-      const next = waiting.shift();
-      if (next) next();
-      else running--;
-    }
-  };
 }
 
 export interface Passwords {

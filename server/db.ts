@@ -132,11 +132,27 @@ export function openDatabase(dataDir: string): OpenedDb {
   }
   const db = new Database(inMemory ? ':memory:' : file);
   if (!inMemory) {
-    db.pragma('journal_mode = WAL');
-    // Written to the log before a commit returns, so a killed server loses no acknowledged
-    // write; only a power loss or a crash of the machine may undo the last ones. Waiting for the
-    // disk on every commit would multiply the cost of each booking several times over.
-    db.pragma('synchronous = NORMAL');
+    try {
+      db.pragma('journal_mode = WAL');
+      // Written to the log before a commit returns, so a killed server loses no acknowledged
+      // write; only a power loss or a crash of the machine may undo the last ones. Waiting for the
+      // disk on every commit would multiply the cost of each booking several times over.
+      db.pragma('synchronous = NORMAL');
+      // A damaged page would otherwise only show in the reads that meet it, as failures of
+      // every request that touches it.
+      const verdict = db.pragma('quick_check(1)', { simple: true });
+      if (verdict !== 'ok') throw new Error(String(verdict));
+    } catch (error) {
+      db.close();
+      // One line: quick_check writes a line per finding, under a heading.
+      const cause = (error as Error).message
+        .split('\n')
+        .filter((line) => line && !line.startsWith('***'))
+        .join('; ');
+      throw new Error(
+        `${file} cannot be used (${cause}): restore it from a copy, or move it away to start on a new database`,
+      );
+    }
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -10,6 +10,8 @@ export type Answer = Record<string, unknown>;
 export const TEXTS = {
   badRequest: 'Requisição inválida.',
   tooLarge: 'Requisição muito grande.',
+  headersTooLarge: 'Cabeçalhos da requisição muito grandes.',
+  timeout: 'A requisição demorou demais. Tente novamente.',
   notFound: 'Endereço não encontrado.',
   internal: 'Erro interno do servidor. Tente novamente mais tarde.',
   session: 'Sessão expirada. Faça login novamente.',
@@ -36,9 +38,15 @@ function longerThan(value: string, max: number): boolean {
   return [...value].length > max;
 }
 
+// A lone half of a surrogate pair is no character: stored, it would come back changed.
+const LONE_SURROGATE = /\p{Cs}/u;
+
 export function text(body: Body, name: string, maxLength = Infinity): string {
   const value = body[name];
   if (typeof value !== 'string') throw badField(name);
+  if (LONE_SURROGATE.test(value)) {
+    throw new Refusal(400, `O campo "${name}" contém caracteres inválidos.`);
+  }
   if (longerThan(value, maxLength)) {
     throw new Refusal(400, `O campo "${name}" deve ter no máximo ${maxLength} caracteres.`);
   }
@@ -49,12 +57,15 @@ export function optionalText(body: Body, name: string, maxLength = Infinity): st
   return body[name] === undefined ? undefined : text(body, name, maxLength);
 }
 
-// The app echoes ids and durations in whatever type they came: 7 and "7" are the same.
+// The app echoes ids and durations in whatever type they came: 7 and "7" are the same. A text is
+// read as decimal digits only, blanks around them aside ("0x7", "7e0" and "0b111" are not 7).
+const DIGITS = /^\s*\d{1,16}\s*$/;
+
 export function toInteger(value: unknown): number | null {
   const number =
     typeof value === 'number'
       ? value
-      : typeof value === 'string' && value.trim()
+      : typeof value === 'string' && DIGITS.test(value)
         ? Number(value)
         : NaN;
   return Number.isSafeInteger(number) && number > 0 ? number : null;

@@ -19,6 +19,15 @@ export interface Limits {
   upcomingPerCustomer: number;
   waitingDaysPerCustomer: number;
   historyLength: number;
+  bookingsPerCustomerMinute: number;
+  cancellationsPerCustomerMinute: number;
+  smsPerNumberDay: number;
+  emailChangesPerCustomerHour: number;
+  imagesAtOnce: number;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
+  maxConnections: number;
 }
 
 export const LIMIT_VARIABLES: Record<keyof Limits, { variable: string; fallback: number }> = {
@@ -39,6 +48,15 @@ export const LIMIT_VARIABLES: Record<keyof Limits, { variable: string; fallback:
   upcomingPerCustomer: { variable: 'UPCOMING_PER_CUSTOMER', fallback: 10 },
   waitingDaysPerCustomer: { variable: 'WAITING_DAYS_PER_CUSTOMER', fallback: 10 },
   historyLength: { variable: 'HISTORY_LENGTH', fallback: 50 },
+  bookingsPerCustomerMinute: { variable: 'BOOKINGS_PER_CUSTOMER_MINUTE', fallback: 10 },
+  cancellationsPerCustomerMinute: { variable: 'CANCELLATIONS_PER_CUSTOMER_MINUTE', fallback: 5 },
+  smsPerNumberDay: { variable: 'SMS_PER_NUMBER_DAY', fallback: 10 },
+  emailChangesPerCustomerHour: { variable: 'EMAIL_CHANGES_PER_CUSTOMER_HOUR', fallback: 10 },
+  imagesAtOnce: { variable: 'IMAGES_AT_ONCE', fallback: 2 },
+  headersTimeoutSeconds: { variable: 'HEADERS_TIMEOUT_SECONDS', fallback: 10 },
+  requestTimeoutSeconds: { variable: 'REQUEST_TIMEOUT_SECONDS', fallback: 60 },
+  idleTimeoutSeconds: { variable: 'IDLE_TIMEOUT_SECONDS', fallback: 30 },
+  maxConnections: { variable: 'MAX_CONNECTIONS', fallback: 500 },
 };
 
 const keys = Object.keys(LIMIT_VARIABLES) as (keyof Limits)[];

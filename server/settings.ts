@@ -50,6 +50,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   if (limits.passwordMinLength > limits.passwordMaxLength) {
     throw new Error('PASSWORD_MIN_LENGTH must not exceed PASSWORD_MAX_LENGTH');
   }
+  if (limits.headersTimeoutSeconds > limits.requestTimeoutSeconds) {
+    throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
+  }
   return {
     port,
     host,

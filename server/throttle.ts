@@ -13,6 +13,7 @@ export interface Throttle {
   /**
    * Counts one attempt under every rule at once, or none when any rule is used up (then it answers
    * null). The attempt counts from the start, so that a burst in flight cannot slip past the limit.
+   * Inside another transaction it counts only if that one commits.
    */
   take(rules: Rule[]): number[] | null;
   /** Takes back the attempts that turned out well. */
@@ -44,9 +45,14 @@ export function createThrottle(
     cache.leftAlone(result.changes);
     return result;
   };
+  // Housekeeping, not a part of any count: once a minute is enough.
+  let purgedAt = -Infinity;
   const take = db.transaction((rules: Rule[]) => {
     const at = now().getTime();
-    write(q.purge.run(at - longestWindowMinutes * 60_000));
+    if (at - purgedAt >= 60_000) {
+      write(q.purge.run(at - longestWindowMinutes * 60_000));
+      purgedAt = at;
+    }
     for (const rule of rules) {
       const { n } = q.count.get(rule.key, at - rule.windowMinutes * 60_000)!;
       if (n >= rule.limit) return null;

@@ -6,6 +6,7 @@ import { requireSelf, type Authenticate } from '../customers/accounts';
 import type { Db } from '../db';
 import { day, hour, integer, isBlank, post, Refusal } from '../http';
 import type { Limits } from '../limits';
+import type { Throttle } from '../throttle';
 import type { BarberRow, ServiceRow, ShopReads, ShopStatements } from '../shop/statements';
 import {
   addDays,
@@ -51,13 +52,30 @@ export interface AgendaRoutesOptions {
   authenticate: Authenticate;
   /** Tells the waiting list of an hour freed; runs inside the transaction that frees it. */
   freed: (hour: FreedHour) => void;
-  limits: Pick<Limits, 'bookingHorizonDays' | 'upcomingPerCustomer'>;
+  throttle: Throttle;
+  limits: Pick<
+    Limits,
+    | 'bookingHorizonDays'
+    | 'upcomingPerCustomer'
+    | 'bookingsPerCustomerMinute'
+    | 'cancellationsPerCustomerMinute'
+  >;
   now: () => Date;
 }
 
 // Free hours, bookings, the customer's appointments and points, and cancellations.
 export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app, options) => {
-  const { db, statements: q, reads, cache, authenticate, limits, now: clock } = options;
+  const { db, statements: q, reads, cache, authenticate, throttle, limits, now: clock } = options;
+  // Booking and cancelling in a loop would text everyone waiting each time. Counted inside the
+  // transaction of the change itself: a refused one does not count.
+  const withinRate = (kind: 'bookings' | 'cancellations', customerId: number, limit: number) => {
+    if (!throttle.take([{ key: `${kind}:${customerId}`, limit, windowMinutes: 1 }])) {
+      throw new Refusal(
+        429,
+        `Muitos ${kind === 'bookings' ? 'agendamentos' : 'cancelamentos'} em pouco tempo. Aguarde um minuto e tente novamente.`,
+      );
+    }
+  };
   // The same for a whole day: worked out again only when the day changes.
   let horizon = { from: '', last: '' };
   const lastBookableDay = (now: Moment) => {
@@ -91,6 +109,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   // Checked and written under the database's write lock, so that two servers on one file cannot
   // both give away the same hour; the unique index is the last line of defence.
   const book = db.transaction(({ customerId, barber, service, day, start, now }: Booking) => {
+    withinRate('bookings', customerId, limits.bookingsPerCustomerMinute);
     const end = start + service.minutes;
     const periods = options.workingPeriods.all(barber.id, day.weekday);
     if (!freeStarts(periods, [], service.minutes, day.text, now).includes(start)) {
@@ -197,6 +216,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   const cancel = db.transaction((customerId: number, id: number) => {
     const appointment = q.appointmentOf.get(id, customerId);
     if (!appointment) throw new Refusal(404, 'Agendamento não encontrado.');
+    withinRate('cancellations', customerId, limits.cancellationsPerCustomerMinute);
     const changed = q.cancel.run({ id, customer: customerId, ...nowOf(momentOf(clock())) });
     if (changed.changes !== 1) {
       throw new Refusal(409, 'Este agendamento não pode mais ser cancelado.');

@@ -11,11 +11,20 @@ export type Authenticate = (token: unknown, extra?: Answer) => Customer;
 // The customer level that the app keeps as `nivel`.
 export const CUSTOMER_LEVEL = 1;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces, control or format characters (bidirectional marks among them) and no markup, which
+// an address never needs and which could change how a mail or a log line reads.
+const EMAIL = /^[^\s@<>\p{C}]+@[^\s@<>\p{C}]+\.[^\s@<>\p{C}]+$/u;
 export const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
 
 export function checkEmailForm(email: string): void {
   if (!EMAIL.test(email)) throw new Refusal(400, 'Informe um e-mail válido.');
+}
+
+/** The name as it is kept: trimmed, and holding a letter at least. */
+export function checkName(name: string): string {
+  const trimmed = name.trim();
+  if (!/\p{L}/u.test(trimmed)) throw new Refusal(400, 'Informe um nome válido.');
+  return trimmed;
 }
 
 export function checkEmailFree(

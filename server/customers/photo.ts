@@ -5,6 +5,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { createGate } from '../gate';
 import type { Db } from '../db';
 import { PRIVATE_FILE } from '../files';
 import { API, Refusal, TEXTS } from '../http';
@@ -15,20 +16,34 @@ import type { CustomerStatements } from './statements';
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 // The app shows the photo in a circle 90 points wide; a larger copy only costs bandwidth.
 const MAX_SIDE = 1024;
-// A small file can still unpack into a huge picture.
-const MAX_PIXELS = 50_000_000;
+// A small file can still unpack into a huge picture, and decoding takes memory by the pixel. A
+// phone's photo has about 12 million; a profile photo needs far fewer.
+const MAX_MEGAPIXELS = 24;
+const MAX_PIXELS = MAX_MEGAPIXELS * 1_000_000;
+// Each photo is decoded once: a cache of decoded pictures would only hold memory.
+sharp.cache(false);
 
 const TOO_LARGE = 'A foto deve ter no máximo 5 MB.';
 const NOT_A_PHOTO = 'A foto deve ser uma imagem JPEG ou PNG.';
+const TOO_MANY_PIXELS = `A foto deve ter no máximo ${MAX_MEGAPIXELS} megapixels.`;
 
 // The declared name and type are the client's word, and the bytes may hide anything behind a valid
 // header: what is kept is a picture decoded and encoded again, never the bytes received.
 async function reencode(bytes: Buffer): Promise<{ data: Buffer; extension: string }> {
+  // Told from the header, before anything is decoded.
+  let format: string | undefined;
+  let pixels = 0;
   try {
-    const image = sharp(bytes, { limitInputPixels: MAX_PIXELS });
-    const { format } = await image.metadata();
-    if (format !== 'jpeg' && format !== 'png') throw new Error(`not accepted: ${format}`);
-    const resized = image
+    const header = await sharp(bytes).metadata();
+    format = header.format;
+    pixels = (header.width ?? 0) * (header.height ?? 0);
+  } catch {
+    throw new Refusal(415, NOT_A_PHOTO);
+  }
+  if (format !== 'jpeg' && format !== 'png') throw new Refusal(415, NOT_A_PHOTO);
+  if (pixels > MAX_PIXELS) throw new Refusal(413, TOO_MANY_PIXELS);
+  try {
+    const resized = sharp(bytes, { limitInputPixels: MAX_PIXELS })
       .rotate()
       .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true });
     return format === 'jpeg'
@@ -45,12 +60,16 @@ export interface PhotoRoutesOptions {
   authenticate: Authenticate;
   urls: Urls;
   uploadsDir: string;
+  /** How many photos are decoded at once; the others wait their turn. */
+  imagesAtOnce: number;
 }
 
 // The profile photo. Only this route reads forms: elsewhere the form plugin's hooks would run on
 // every request.
 export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, options) => {
   const { db, statements: q, authenticate, urls, uploadsDir } = options;
+  // A decoded photo takes many times the memory of its file.
+  const decoding = createGate(options.imagesAtOnce);
   await app.register(multipart);
 
   // Read and written together, so that of uploads running side by side each one's predecessor is
@@ -90,11 +109,18 @@ export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, o
 
     requireSelf(customer, idusuario);
     if (!photo) throw new Refusal(400, 'Envie uma foto no campo "file".');
-    const { data, extension } = await reencode(photo);
+    const received = photo;
+    const { data, extension } = await decoding(() => reencode(received));
 
     const file = `${randomBytes(16).toString('hex')}.${extension}`;
     const target = path.join(uploadsDir, file);
-    await writeFile(target, data, { flag: 'wx', mode: PRIVATE_FILE });
+    try {
+      await writeFile(target, data, { flag: 'wx', mode: PRIVATE_FILE });
+    } catch (error) {
+      // A write that failed halfway (a full disk) leaves no file behind.
+      await rm(target, { force: true });
+      throw error;
+    }
     let swapped: ReturnType<typeof swapAvatar>;
     try {
       swapped = swapAvatar.immediate(customer.id, file);

@@ -10,6 +10,7 @@ import type { Throttle } from '../throttle';
 import type { Urls } from '../urls';
 import {
   checkEmailForm,
+  checkName,
   checkEmailFree,
   checkNewPassword,
   checkPasswordLength,
@@ -22,6 +23,9 @@ import {
 import type { CustomerStatements } from './statements';
 
 const CONFIRMATION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+export const EMAIL_CHANGE_WINDOW_MINUTES = 60;
+const MAIL_FAILED =
+  'Não foi possível enviar o e-mail de confirmação agora. Tente novamente mais tarde.';
 
 function page(title: string, message: string): string {
   return `<!doctype html>
@@ -42,6 +46,7 @@ export interface CustomerRoutesOptions {
   urls: Urls;
   limits: Limits;
   now: () => Date;
+  log: (line: string) => void;
 }
 
 // Sign-up and its confirmation, login, the own record and the push id.
@@ -56,6 +61,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     urls,
     limits,
     now,
+    log,
   } = options;
 
   post(app, 'users/login', async (body, request) => {
@@ -63,7 +69,10 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     const pass = text(body, 'pass');
     checkPasswordLength(limits, pass);
     const shopId = integer(body, 'estabelecimento');
-    const account = `login-account:${shopId}:${email.toLowerCase()}`;
+    // Failures count per account and client address together, so that guesses from elsewhere
+    // never lock the customer out; the address also counts on its own, against spraying guesses
+    // across accounts. The address and shop hold no spaces: the e-mail may come last.
+    const account = `login-account:${shopId} ${request.ip} ${email.toLowerCase()}`;
     const attempt = throttle.take([
       {
         key: account,
@@ -85,7 +94,8 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     const customer = q.byEmail.get(shopId, email);
     const matches = await passwords.verify(pass, customer?.password_hash);
     if (!customer || !matches) throw new Refusal(401, 'E-mail ou senha incorretos.');
-    // A right password clears the account's failures; the address keeps its count.
+    // A right password clears the account's failures from this address; the address keeps its
+    // count.
     throttle.forget(attempt);
     throttle.forgetKey(account);
     if (!customer.confirmed) {
@@ -100,34 +110,46 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     };
   });
 
-  // An e-mail stays taken while its account is confirmed or its link is still valid; an
-  // unconfirmed registration whose link expired is replaced by the new one.
-  const holderOf = (shopId: number, email: string) => {
+  // Only a confirmed account holds its e-mail: anyone may start a registration with any address,
+  // and only the mailbox's owner can finish it, so a registration still unconfirmed is replaced by
+  // the next one (its link stops working).
+  const unconfirmedHolder = (shopId: number, email: string) => {
     const holder = q.byEmail.get(shopId, email);
-    if (holder && (holder.confirmed || q.liveConfirmation.get(holder.id, now().getTime()))) {
-      throw new Refusal(409, EMAIL_TAKEN);
-    }
+    if (holder?.confirmed) throw new Refusal(409, EMAIL_TAKEN);
     return holder;
   };
 
-  // Hashing comes first: the two rows are written together or not at all.
+  // Hashing comes first. The rows and the mail are written together or not at all: a link that
+  // never reached its mailbox must not leave a registration behind.
   const register = db.transaction(
     (data: { shopId: number; name: string; email: string; celular: string; hash: string }) => {
       const at = now();
-      const expired = holderOf(data.shopId, data.email);
-      if (expired) {
-        q.deleteConfirmations.run(expired.id);
-        q.remove.run(expired.id);
+      const earlier = unconfirmedHolder(data.shopId, data.email);
+      if (earlier) {
+        q.deleteConfirmations.run(earlier.id);
+        q.remove.run(earlier.id);
       }
       const id = insertCustomer(q, at, { ...data, confirmed: false });
       const { token, hash } = newConfirmationToken();
       q.insertConfirmation.run(hash, id, at.getTime() + CONFIRMATION_LIFETIME_MS);
-      return token;
+      const link = urls.confirm(token);
+      try {
+        outbox.send({
+          channel: 'email',
+          to: data.email,
+          text: `Olá, ${data.name || 'cliente'}! Confirme seu cadastro na Velmora abrindo o link: ${link}`,
+          link,
+        });
+      } catch (error) {
+        log(`users/new_record: the confirmation mail was not written: ${(error as Error).message}`);
+        throw new Refusal(503, MAIL_FAILED);
+      }
     },
   );
 
   post(app, 'users/new_record', async (body, request) => {
-    const name = optionalText(body, 'name', limits.nameMaxLength) ?? '';
+    const given = optionalText(body, 'name', limits.nameMaxLength);
+    const name = given === undefined ? '' : checkName(given);
     const email = text(body, 'email', limits.emailMaxLength).trim();
     const pass = text(body, 'pass');
     const celular = optionalText(body, 'telefone', limits.phoneMaxLength) ?? '';
@@ -148,16 +170,9 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
         'Muitos cadastros feitos a partir deste endereço. Tente novamente mais tarde.',
       );
     }
-    holderOf(shopId, email);
+    unconfirmedHolder(shopId, email);
     const hash = await passwords.hash(pass);
-    const token = register.immediate({ shopId, name, email, celular, hash });
-    const link = urls.confirm(token);
-    outbox.send({
-      channel: 'email',
-      to: email,
-      text: `Olá, ${name || 'cliente'}! Confirme seu cadastro na Velmora abrindo o link: ${link}`,
-      link,
-    });
+    register.immediate({ shopId, name, email, celular, hash });
     return { error: '', success: 1 };
   });
 
@@ -207,10 +222,23 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
 
   post(app, 'users/updateUser', (body) => {
     const customer = authenticate(body.jwt);
-    const name = text(body, 'name', limits.nameMaxLength);
+    const name = checkName(text(body, 'name', limits.nameMaxLength));
     const email = text(body, 'email', limits.emailMaxLength).trim();
     const celular = text(body, 'celular', limits.phoneMaxLength);
     checkEmailForm(email);
+    // Whether an address is taken is an answer too: a customer may only try so many of them.
+    if (email.toLowerCase() !== customer.email.toLowerCase()) {
+      const counted = throttle.take([
+        {
+          key: `email-change:${customer.id}`,
+          limit: limits.emailChangesPerCustomerHour,
+          windowMinutes: EMAIL_CHANGE_WINDOW_MINUTES,
+        },
+      ]);
+      if (!counted) {
+        throw new Refusal(429, 'Muitas tentativas de trocar o e-mail. Tente novamente mais tarde.');
+      }
+    }
     checkEmailFree(q, customer.shop_id, email, customer.id);
     refuseTakenEmail(() => q.update.run(name, email, celular, customer.id));
     return { success: 1, error: '' };

@@ -48,9 +48,6 @@ export function customerStatements(db: Db) {
     confirmationByHash: db.prepare<[string], { customer_id: number; expires_at: number }>(
       'SELECT customer_id, expires_at FROM confirmations WHERE token_hash = ?',
     ),
-    liveConfirmation: db.prepare<[number, number], { found: 1 }>(
-      'SELECT 1 AS found FROM confirmations WHERE customer_id = ? AND expires_at > ? LIMIT 1',
-    ),
     deleteConfirmations: db.prepare<[number]>('DELETE FROM confirmations WHERE customer_id = ?'),
   };
 }

@@ -42,6 +42,11 @@ export function shopStatements(db: Db) {
     barberById: db.prepare<[number, number], BarberRow>(
       'SELECT id, name, avatar FROM barbers WHERE id = ? AND shop_id = ?',
     ),
+    // Whether any barber of the shop works on that weekday.
+    opensOn: db.prepare<[number, number], { found: 1 }>(
+      `SELECT 1 AS found FROM barbers b WHERE b.shop_id = ? AND EXISTS
+         (SELECT 1 FROM working_hours w WHERE w.barber_id = b.id AND w.weekday = ?) LIMIT 1`,
+    ),
     workingPeriods: db.prepare<[number, number], Span>(
       `SELECT start_min AS start, end_min AS end FROM working_hours
        WHERE barber_id = ? AND weekday = ? ORDER BY start_min`,
@@ -61,6 +66,10 @@ export function shopReads(shop: ShopStatements, cache: Cache) {
     ),
     barber: cache.memo(pair, (id, shopId) => shop.barberById.get(id, shopId)),
     service: cache.memo(pair, (id, shopId) => shop.serviceById.get(id, shopId)),
+    opensOn: cache.memo(
+      (shopId: number, weekday: number) => `${shopId}:${weekday}`,
+      (shopId, weekday) => shop.opensOn.get(shopId, weekday) !== undefined,
+    ),
     workingPeriods: cache.memo(
       (barber: number, weekday: number) => `${barber}:${weekday}`,
       (barber, weekday) => shop.workingPeriods.all(barber, weekday),

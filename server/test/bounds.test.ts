@@ -221,7 +221,7 @@ describe('text members', () => {
   });
 
   it('count characters, not the units they are stored in', async () => {
-    const emoji = '😀'.repeat(100);
+    const emoji = `Ana ${'😀'.repeat(96)}`;
     const { body } = await server.post('users/updateUser', {
       jwt: ana.jwt,
       ...profile,

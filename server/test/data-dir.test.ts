@@ -1,6 +1,17 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
@@ -234,5 +245,37 @@ describe('a server on a data folder', () => {
     );
     assert.equal((await post(app, 'agenda/getPontos', { jwt: login.jwt })).data, 10);
     await app.close();
+  });
+
+  it('refuses to start on a damaged database, naming its file in one line', async () => {
+    const file = path.join(dir, 'velmora.db');
+    const damages: [string, () => void][] = [
+      [
+        'a page overwritten',
+        () => {
+          const pageSize = 4096;
+          const fd = openSync(file, 'r+');
+          writeSync(fd, Buffer.alloc(pageSize, 0x5a), 0, pageSize, 4 * pageSize);
+          closeSync(fd);
+        },
+      ],
+      [
+        'not a database at all',
+        () => writeFileSync(file, 'isto não é um banco de dados '.repeat(400)),
+      ],
+    ];
+    for (const [name, damage] of damages) {
+      rmSync(dir, { recursive: true, force: true });
+      await (await open({ demo: DEMO })).close();
+      damage();
+      await assert.rejects(open({}), (error: Error) => {
+        assert.ok(
+          error.message.startsWith(`${file} cannot be used (`),
+          `${name}: ${error.message}`,
+        );
+        assert.ok(!error.message.includes('\n'), name);
+        return true;
+      });
+    }
   });
 });

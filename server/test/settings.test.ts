@@ -46,6 +46,10 @@ describe('settings', () => {
       [{ PORT: 'oito' }, /PORT/],
       [{ PORT: '70000' }, /PORT/],
       [{ PUBLIC_URL: 'loja.example' }, /PUBLIC_URL/],
+      [{ HEADERS_TIMEOUT_SECONDS: 'dez' }, /HEADERS_TIMEOUT_SECONDS/],
+      [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS/],
+      [{ IMAGES_AT_ONCE: '1.5' }, /IMAGES_AT_ONCE/],
+      [{ HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' }, /HEADERS_TIMEOUT_SECONDS/],
     ] as const) {
       assert.throws(() => readSettings(env), name);
     }

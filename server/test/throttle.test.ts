@@ -42,19 +42,17 @@ describe('logins', () => {
   const login = (email: string, pass: string, from = '10.0.0.1') =>
     server.post('users/login', { email, pass, estabelecimento: 1 }, {}, from);
 
-  it('refuse every attempt on an account after its failures, until the window has passed', async () => {
+  it('refuse every attempt on an account from the address of its failures, until the window has passed', async () => {
     for (let i = 0; i < 3; i++) assert.equal((await login(ana.email, 'errada')).status, 401);
-    // From another address too, and with the right password: guessing must not go on.
-    for (const from of ['10.0.0.1', '10.0.0.2']) {
-      assert.deepEqual(await login(ana.email, PASSWORD, from), {
+    // With the right password too: guessing must not go on from there.
+    for (const email of [ana.email, ana.email.toUpperCase()]) {
+      assert.deepEqual(await login(email, PASSWORD), {
         status: 429,
         body: { error: TOO_MANY_LOGINS },
       });
     }
-    assert.deepEqual(await login(ana.email.toUpperCase(), PASSWORD), {
-      status: 429,
-      body: { error: TOO_MANY_LOGINS },
-    });
+    // Someone else's guesses never lock the customer out.
+    assert.equal((await login(ana.email, PASSWORD, '10.0.0.2')).body.error, '');
     const bia = await server.customer();
     assert.equal((await login(bia.email, PASSWORD)).body.error, '');
     server.advance(15);
@@ -152,11 +150,6 @@ describe('sign-ups', () => {
   it('take back an e-mail whose confirmation link expired unused, with a new link', async () => {
     await register({ pass: 'primeira' });
     const oldLink = server.outbox.at(-1)!.link!;
-    assert.equal(
-      (await register({ pass: 'outra1' })).body.error,
-      'Este e-mail já está cadastrado.',
-    );
-
     server.advance(8 * 24 * 60);
     assert.deepEqual((await register({ name: 'Ana Nova', pass: 'segunda' })).body, {
       error: '',

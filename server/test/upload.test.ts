@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, before, beforeEach, describe, it, mock } from 'node:test';
 import sharp from 'sharp';
 
 import { form, PUBLIC_URL, TestServer, type TestCustomer, type Part } from './helpers';
@@ -219,5 +220,76 @@ describe('photo uploads running side by side', () => {
       }),
     );
     assert.deepEqual(readdirSync(path.join(dataDir, 'uploads')).sort(), avatars.sort());
+  });
+});
+
+describe('the work of photo uploads', () => {
+  let dataDir: string;
+  let server: TestServer;
+  let ana: TestCustomer;
+  beforeEach(async () => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-uploads-'));
+    server = await TestServer.start({ dataDir, limits: { imagesAtOnce: 2 } });
+    ana = await server.customer();
+  });
+  afterEach(async () => {
+    mock.restoreAll();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const send = (file: Buffer) => {
+    const { payload, contentType } = form([
+      { name: 'file', value: file, filename: 'image.jpg' },
+      { name: 'idusuario', value: String(ana.id) },
+    ]);
+    return server.app
+      .inject({
+        method: 'POST',
+        url: '/api-barbershop/config/updateProfilePic',
+        payload,
+        headers: { 'content-type': contentType, authorization: ana.jwt },
+      })
+      .then((response) => ({ status: response.statusCode, body: response.json() }));
+  };
+  const uploads = () => readdirSync(path.join(dataDir, 'uploads'));
+
+  it('leaves no file behind when the photo cannot be written', async () => {
+    // A full disk: the file is created, its bytes never get there.
+    const writeFile = fsp.writeFile;
+    mock.method(fsp, 'writeFile', async (file: string) => {
+      await writeFile(file, '');
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), {
+        code: 'ENOSPC',
+      });
+    });
+    assert.equal((await send(PNG)).status, 500);
+    assert.deepEqual(uploads(), []);
+  });
+
+  it('decodes a bounded number of photos at once', async () => {
+    const seen = { running: 0, most: 0 };
+    const metadata = sharp.prototype.metadata;
+    const toBuffer = sharp.prototype.toBuffer;
+    mock.method(sharp.prototype, 'metadata', function (this: sharp.Sharp) {
+      seen.most = Math.max(seen.most, ++seen.running);
+      return metadata.call(this);
+    });
+    mock.method(sharp.prototype, 'toBuffer', function (this: sharp.Sharp) {
+      return toBuffer.call(this).finally(() => seen.running--);
+    });
+    const answers = await Promise.all([...Array(8)].map(() => send(JPEG)));
+    assert.ok(answers.every((answer) => answer.body.success === 1));
+    assert.equal(seen.most, 2);
+  });
+
+  it('refuses a picture of more pixels than a profile photo needs, by its header', async () => {
+    const wide = async (width: number, height: number) =>
+      send(await picture(width, height).jpeg({ quality: 30 }).toBuffer());
+    assert.deepEqual(await wide(6000, 4001), {
+      status: 413,
+      body: { error: 'A foto deve ter no máximo 24 megapixels.' },
+    });
+    assert.equal((await wide(6000, 4000)).body.success, 1);
   });
 });

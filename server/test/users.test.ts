@@ -79,6 +79,7 @@ describe('customers', () => {
 
   it('refuses a registration that it cannot accept', async () => {
     await register();
+    await confirm(server.outbox.at(-1)!.link!);
     const cases: [Record<string, unknown>, string][] = [
       [{ email: 'sem-arroba.com' }, 'Informe um e-mail válido.'],
       [{ email: 'a b@example.com' }, 'Informe um e-mail válido.'],

@@ -10,6 +10,8 @@ import type { WaitlistStatements } from './statements';
 export interface WaitlistRoutesOptions {
   db: Db;
   statements: Pick<WaitlistStatements, 'join' | 'waitsOn' | 'waitsFrom' | 'waitingDaysFrom'>;
+  /** Whether the shop works on that weekday at all. */
+  opensOn: (shopId: number, weekday: number) => boolean;
   authenticate: Authenticate;
   limits: Pick<Limits, 'bookingHorizonDays' | 'waitingDaysPerCustomer'>;
   now: () => Date;
@@ -42,6 +44,10 @@ export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (
         400,
         `Só é possível entrar na lista de espera até o dia ${formatDayBr(last)}.`,
       );
+    }
+    // Nobody books a day the shop is closed, so nobody frees an hour there either.
+    if (!options.opensOn(customer.shop_id, wanted.weekday)) {
+      throw new Refusal(400, 'A barbearia não abre neste dia. Escolha outra data.');
     }
     join.immediate(customer.id, wanted.text, today);
     return { success: 1, error: '' };

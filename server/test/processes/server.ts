@@ -12,8 +12,12 @@ async function main() {
     tokenSecret: SECRET,
     publicUrl: PUBLIC_URL,
     outbox: { send: () => {} },
-    // The test books hundreds of days ahead for a handful of customers.
-    limits: { bookingHorizonDays: 3650, upcomingPerCustomer: 1_000_000 },
+    // The test books hundreds of days ahead for a handful of customers, in a few seconds.
+    limits: {
+      bookingHorizonDays: 3650,
+      upcomingPerCustomer: 1_000_000,
+      bookingsPerCustomerMinute: 1_000_000,
+    },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { buildServer } from '../app';
+import type { Limits } from '../limits';
+import { PUBLIC_URL, SECRET } from './helpers';
+
+const LOGO = 'POST /api-barbershop/config/getLogo HTTP/1.1\r\nHost: loja\r\n';
+const LOGO_BODY = '{"estabelecimento":1}';
+const whole = (extra = '') =>
+  `${LOGO}Content-Length: ${LOGO_BODY.length}\r\n${extra}\r\n${LOGO_BODY}`;
+
+async function listening(limits: Partial<Limits>) {
+  const app = await buildServer({
+    dataDir: ':memory:',
+    tokenSecret: SECRET,
+    publicUrl: PUBLIC_URL,
+    seed: {},
+    limits,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return { app, port: address.port };
+}
+
+interface Connection {
+  socket: net.Socket;
+  /** Everything the server sent until it closed the connection. */
+  closed: Promise<string>;
+}
+
+async function connect(port: number): Promise<Connection> {
+  const socket = net.connect(port, '127.0.0.1');
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (received += chunk));
+  socket.on('error', () => {});
+  const closed = new Promise<string>((resolve) => socket.once('close', () => resolve(received)));
+  // A connection past the cap may be closed before it is reported as open.
+  await new Promise((resolve) => {
+    socket.once('connect', resolve);
+    socket.once('close', resolve);
+  });
+  return { socket, closed };
+}
+
+// Writes one piece at a time, as long as the connection stays open.
+async function trickle(socket: net.Socket, text: string, everyMs: number) {
+  for (const char of text) {
+    if (socket.destroyed) return;
+    socket.write(char);
+    await sleep(everyMs);
+  }
+}
+
+// Resolves to true when the connection is closed within the time, with what it received.
+async function closedWithin(connection: Connection, ms: number) {
+  const timer = sleep(ms).then(() => null);
+  const received = await Promise.race([connection.closed, timer]);
+  connection.socket.destroy();
+  return received;
+}
+
+describe('connections that hold on', () => {
+  let port: number;
+  let close: () => Promise<void>;
+  before(async () => {
+    const server = await listening({
+      headersTimeoutSeconds: 1,
+      requestTimeoutSeconds: 2,
+      idleTimeoutSeconds: 1,
+    });
+    port = server.port;
+    close = () => server.app.close();
+  });
+  after(() => close());
+
+  // Every case would hold its connection for ever without the timeouts; each is cut off within a
+  // few checks of them.
+  const cases: [string, (socket: net.Socket) => Promise<void>][] = [
+    ['sends nothing', async () => {}],
+    ['sends its headers a byte at a time', (socket) => trickle(socket, LOGO.repeat(20), 200)],
+    [
+      'sends its body a byte at a time',
+      async (socket) => {
+        socket.write(`${LOGO}Content-Length: 1000\r\n\r\n`);
+        await trickle(socket, 'x'.repeat(1000), 200);
+      },
+    ],
+    [
+      'stays idle after an answer',
+      async (socket) => {
+        socket.write(whole());
+      },
+    ],
+  ];
+  for (const [name, behave] of cases) {
+    it(`are cut off when one ${name}`, async () => {
+      const connection = await connect(port);
+      void behave(connection.socket);
+      const received = await closedWithin(connection, 8000);
+      assert.notEqual(received, null, 'still open');
+      if (name === 'stays idle after an answer') assert.match(received!, /^HTTP\/1.1 200 OK/);
+    });
+  }
+});
+
+describe('the connections at once', () => {
+  it('are capped; a connection past the cap is closed unanswered', async () => {
+    const { app, port } = await listening({ maxConnections: 3, idleTimeoutSeconds: 60 });
+    try {
+      const held = await Promise.all([connect(port), connect(port), connect(port)]);
+      const refused = await connect(port);
+      refused.socket.write(whole());
+      assert.equal(await closedWithin(refused, 5000), '');
+      for (const { closed } of held) {
+        assert.equal(await Promise.race([closed, sleep(100).then(() => 'open')]), 'open');
+      }
+      held[0]!.socket.destroy();
+      await held[0]!.closed;
+      // The server learns of the closed connection on its next turn.
+      await sleep(100);
+      const next = await connect(port);
+      next.socket.write(whole('Connection: close\r\n'));
+      assert.match((await closedWithin(next, 5000))!, /^HTTP\/1.1 200 OK/);
+      for (const { socket } of held) socket.destroy();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('what the HTTP parser refuses', () => {
+  let port: number;
+  let close: () => Promise<void>;
+  before(async () => {
+    const server = await listening({});
+    port = server.port;
+    close = () => server.app.close();
+  });
+  after(() => close());
+
+  const cases: [string, string, number, string][] = [
+    [
+      'headers of 20 KB',
+      whole(`X-Grande: ${'a'.repeat(20 * 1024)}\r\n`),
+      431,
+      'Cabeçalhos da requisição muito grandes.',
+    ],
+    ['a malformed request line', 'GET\r\n\r\n', 400, 'Requisição inválida.'],
+    [
+      'a malformed length',
+      `${LOGO}Content-Length: vinte\r\n\r\n${LOGO_BODY}`,
+      400,
+      'Requisição inválida.',
+    ],
+    [
+      'two lengths',
+      `${LOGO}Content-Length: 21\r\nContent-Length: 5\r\n\r\n${LOGO_BODY}`,
+      400,
+      'Requisição inválida.',
+    ],
+  ];
+  for (const [name, request, status, error] of cases) {
+    it(`answers ${name} in Portuguese, with the headers of every answer`, async () => {
+      const connection = await connect(port);
+      connection.socket.write(request);
+      const received = await closedWithin(connection, 5000);
+      assert.ok(received, 'no answer');
+      const [head = '', body] = received.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      assert.match(statusLine!, new RegExp(`^HTTP/1.1 ${status} `));
+      const headers = Object.fromEntries(
+        lines.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+        }),
+      );
+      assert.deepEqual(JSON.parse(body!), { error });
+      assert.match(headers['content-type']!, /^application\/json/);
+      assert.equal(Number(headers['content-length']), Buffer.byteLength(body!));
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['x-frame-options'], 'DENY');
+      assert.match(headers['content-security-policy']!, /default-src 'self'/);
+    });
+  }
+});

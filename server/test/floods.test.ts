@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { SHOP_ID } from '../seed';
+import { at, TestServer, type TestCustomer } from './helpers';
+
+const FRIDAY = '2025-06-13';
+
+describe('booking and cancelling in a loop', () => {
+  let server: TestServer;
+  let ana: TestCustomer;
+  let barber: number;
+  beforeEach(async () => {
+    server = await TestServer.start({
+      limits: { bookingsPerCustomerMinute: 3, cancellationsPerCustomerMinute: 2 },
+    });
+    ana = await server.customer();
+    barber = server.barber({ 5: [[at(9), at(18)]] });
+  });
+  afterEach(() => server.close());
+
+  const book = (horario: string, who = ana) =>
+    server.post('agenda/agendar', {
+      jwt: who.jwt,
+      id_user: who.id,
+      idbarbeiro: barber,
+      dateStr: FRIDAY,
+      servico: server.serviceOf(30),
+      horario,
+    });
+  const cancel = (idagenda: number) => server.post('agenda/desmarcar', { jwt: ana.jwt, idagenda });
+  const tooMany = (what: string) => ({
+    status: 429,
+    body: { error: `Muitos ${what} em pouco tempo. Aguarde um minuto e tente novamente.` },
+  });
+
+  it('is bounded per customer and minute, counting only what went through', async () => {
+    const bia = await server.customer();
+    assert.equal((await book('09:00', bia)).body.success, 1);
+    // Refused for the hour: not counted.
+    assert.equal((await book('09:00')).status, 409);
+    const ids: number[] = [];
+    for (const horario of ['10:00', '11:00', '12:00']) {
+      const booked = await book(horario);
+      assert.equal(booked.body.success, 1, horario);
+      ids.push(booked.body.data.id);
+    }
+    assert.deepEqual(await book('13:00'), tooMany('agendamentos'));
+    // Another customer books on.
+    assert.equal((await book('14:00', bia)).body.success, 1);
+
+    assert.equal((await cancel(ids[0]!)).body.success, 1);
+    // Refused for the appointment: not counted.
+    assert.equal((await cancel(ids[0]!)).status, 409);
+    assert.equal((await cancel(ids[1]!)).body.success, 1);
+    assert.deepEqual(await cancel(ids[2]!), tooMany('cancelamentos'));
+    const kept = await server.post('agenda/agendamentos', { jwt: ana.jwt, idcliente: ana.id });
+    assert.deepEqual(
+      kept.body.data.map((row: { hora: string }) => row.hora),
+      ['12:00'],
+    );
+
+    server.advance(1);
+    assert.equal((await cancel(ids[2]!)).body.success, 1);
+    assert.equal((await book('13:00')).body.success, 1);
+  });
+});
+
+describe('the notices of a cancellation', () => {
+  let server: TestServer;
+  let booker: TestCustomer;
+  let barber: number;
+  beforeEach(async () => {
+    server = await TestServer.start({ limits: { noticesPerCustomerDay: 1, smsPerNumberDay: 2 } });
+    booker = await server.customer();
+    barber = server.barber({ 5: [[at(9), at(18)]] }, 'Carlos Dias');
+  });
+  afterEach(() => server.close());
+
+  // Waiting customers written straight into the database: a thousand logins would only be slow.
+  const waitingCustomers = (phones: string[]) => {
+    const insert = server.app.db.prepare(
+      `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
+       VALUES (?, 'Espera', ?, ?, 'x', 1, '2025-06-01')`,
+    );
+    const wait = server.app.db.prepare(
+      `INSERT INTO waiting_list (customer_id, day, created_at) VALUES (?, ?, '2025-06-01')`,
+    );
+    return phones.map((phone, i) => {
+      const id = Number(insert.run(SHOP_ID, `espera${i}@example.com`, phone).lastInsertRowid);
+      wait.run(id, FRIDAY);
+      return id;
+    });
+  };
+  const bookAndCancel = async (horario: string) => {
+    const booked = await server.post('agenda/agendar', {
+      jwt: booker.jwt,
+      id_user: booker.id,
+      idbarbeiro: barber,
+      dateStr: FRIDAY,
+      servico: server.serviceOf(30),
+      horario,
+    });
+    const cancelled = await server.post('agenda/desmarcar', {
+      jwt: booker.jwt,
+      idagenda: booked.body.data.id,
+    });
+    assert.equal(cancelled.body.success, 1);
+  };
+  const waitingLines = () => server.logs.filter((line) => line.startsWith('waiting list:'));
+
+  it('are one line in the log per cancellation, however many wait', async () => {
+    const ids = waitingCustomers(Array<string>(300).fill(''));
+    await bookAndCancel('10:00');
+    await bookAndCancel('11:00');
+    const [first, second, ...rest] = waitingLines();
+    assert.deepEqual(rest, []);
+    assert.equal(first, `waiting list: ${FRIDAY} 10:00 with barber ${barber} freed, told 300`);
+    assert.equal(
+      second,
+      `waiting list: ${FRIDAY} 11:00 with barber ${barber} freed, told 0; held back for customers ${ids.slice(0, 10).join(', ')} and 290 more: already told of 1 hours of that day`,
+    );
+    assert.equal(server.outbox.length, 300);
+  });
+
+  it('text one number a bounded number of times a day, whoever waits with it', async () => {
+    const ids = waitingCustomers(['(11) 95555-4444', '11955554444', '(11)955554444', '(21)9']);
+    await bookAndCancel('10:00');
+    const sms = server.outbox.filter((message) => message.channel === 'sms');
+    assert.deepEqual(
+      sms.map((message) => message.to),
+      ['(11) 95555-4444', '11955554444', '(21)9'],
+    );
+    assert.equal(server.outbox.filter((message) => message.channel === 'push').length, 4);
+    assert.match(
+      waitingLines()[0]!,
+      new RegExp(`customer ${ids[2]}: the SMS, its number had 2 texts today$`),
+    );
+  });
+});
