@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
     web: {
+      // The page's language, so that screen readers speak its texts as Brazilian Portuguese.
+      lang: 'pt-BR',
       favicon: './src/assets/app/favicon.png',
       output: 'single',
       bundler: 'metro',

@@ -5,6 +5,7 @@ import { Profile } from '../screens/Profile/Profile';
 import { Services } from '../screens/Services/Services';
 import { Shedule } from '../screens/Shedule/Shedule';
 import type { MainStackParams } from '../navigation/types';
+import { screenTitles } from './documentTitle';
 
 const Stack = createNativeStackNavigator<MainStackParams>();
 
@@ -13,10 +14,10 @@ const screenOptions = { headerShown: false } as const;
 export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="Services" screenOptions={screenOptions}>
-      <Stack.Screen name="Services" component={Services} />
-      <Stack.Screen name="Shedule" component={Shedule} />
-      <Stack.Screen name="History" component={History} />
-      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="Services" component={Services} options={screenTitles.Services} />
+      <Stack.Screen name="Shedule" component={Shedule} options={screenTitles.Shedule} />
+      <Stack.Screen name="History" component={History} options={screenTitles.History} />
+      <Stack.Screen name="Profile" component={Profile} options={screenTitles.Profile} />
     </Stack.Navigator>
   );
 }

@@ -8,6 +8,7 @@ import { AlertHost } from '../platform/alert';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
+import { documentTitle } from './documentTitle';
 import { RootStack } from './RootStack';
 
 LogBox.ignoreAllLogs(true);
@@ -39,7 +40,7 @@ export function Root({ store, storages }: RootProps) {
     <Provider store={store}>
       <SafeAreaProvider>
         {ready ? (
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <RootStack />
           </NavigationContainer>
         ) : null}

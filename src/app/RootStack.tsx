@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../screens/Login/Login';
+import { screenTitles } from './documentTitle';
 import { AppTab } from './AppTab';
 import { Preload } from './Preload';
 import type { RootStackParams } from '../navigation/types';
@@ -13,7 +14,7 @@ export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Preload" screenOptions={screenOptions}>
       <Stack.Screen name="Preload" component={Preload} />
-      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Login" component={Login} options={screenTitles.Login} />
       <Stack.Screen name="AppTab" component={AppTab} />
     </Stack.Navigator>
   );
