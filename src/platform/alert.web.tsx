@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor, tertiaryColor } from '../config/theme';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './alertTypes';
+import { useModalFocus } from './modalFocus';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -54,24 +55,38 @@ export const AlertHost: AlertHostComponent = () => {
     () => queue[0],
     () => undefined,
   );
+  const layer = useModalFocus(current !== undefined, current?.key);
   if (!current) return null;
 
   const titleId = `alert-title-${current.key}`;
+  const messageId = current.message ? `alert-message-${current.key}` : undefined;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.backdrop]}>
+    <View ref={layer} style={[StyleSheet.absoluteFill, styles.backdrop]}>
       {current.cancelable ? (
+        // Pointers only: the keyboard closes an alert with its buttons.
         <Pressable
           style={StyleSheet.absoluteFill}
           role="button"
           accessibilityLabel="Fechar"
+          focusable={false}
           onPress={() => close(current)}
         />
       ) : null}
-      <View role="alertdialog" aria-modal aria-labelledby={titleId} style={styles.box}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        style={styles.box}
+      >
         <Text nativeID={titleId} style={styles.title}>
           {current.title}
         </Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        {messageId ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {current.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
             <Pressable

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor, surfaceColor, tertiaryColor } from '../../config';
 import { useBackAction } from '../../platform/backAction';
+import { useModalFocus } from '../../platform/modalFocus';
 
 interface ResultDialogProps {
   visible: boolean;
@@ -14,6 +15,8 @@ interface ResultDialogProps {
 // Opened just before the app moves to the appointments, so it stays over them until closed.
 export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDialogProps) {
   const onRequestClose = useBackAction(visible, onDismiss);
+  // From the moment it shows: the web Modal's own focus trap waits for the slide-in to end.
+  const layer = useModalFocus(visible);
   return (
     <Modal
       visible={visible}
@@ -22,7 +25,7 @@ export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDia
       onRequestClose={onRequestClose}
       aria-label={message}
     >
-      <View style={styles.layer}>
+      <View ref={layer} style={styles.layer}>
         <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
           <Pressable
