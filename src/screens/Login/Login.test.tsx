@@ -198,3 +198,23 @@ describe('Cadastrar', () => {
     expect(screen.getByPlaceholderText('E-mail').props.value).toBe('ana@example.com');
   });
 });
+
+describe('Enter in the password field', () => {
+  it.each([
+    ['Login', 'users/login', '{"email":"ana@example.com","pass":"secret1","estabelecimento":1}'],
+    [
+      'Cadastrar',
+      'users/new_record',
+      '{"name":"","email":"ana@example.com","pass":"secret1","telefone":"","cp":1}',
+    ],
+  ])('does what "%s" does', async (mode, path, body) => {
+    await openLogin();
+    server.answer(path, { error: 'x' });
+    fireEvent.press(screen.getByRole('tab', { name: mode }));
+    type('E-mail', 'ana@example.com');
+    type('Senha', 'secret1');
+    fireEvent(screen.getByPlaceholderText('Senha'), 'submitEditing');
+    await server.settle();
+    expect(server.requests.slice(1)).toEqual([{ path, body }]);
+  });
+});

@@ -24,6 +24,7 @@ import {
   tertiaryColor,
 } from '../../config';
 import { FailureNotice } from '../../components/FailureNotice';
+import { usePressOnSpace } from '../../platform/spaceKey';
 import { useLogin } from './useLogin';
 
 const background = require('../../assets/bg/barber2.jpg');
@@ -101,6 +102,10 @@ export function Login() {
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
+            onSubmitEditing={form.submit}
+            // Focus stays in the field, where a refused login leaves the customer to try again;
+            // react-native-web reads only this older name of the setting.
+            blurOnSubmit={false}
           />
 
           <Pressable
@@ -149,8 +154,10 @@ function ModeEntry({
   active: boolean;
   onPress: () => void;
 }) {
+  const spaceKey = usePressOnSpace(onPress);
   return (
     <Pressable
+      ref={spaceKey}
       role="tab"
       aria-selected={active}
       onPress={onPress}

@@ -17,7 +17,7 @@ export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Bar
   return (
     <Pressable
       testID={`barber-${barber.idText}`}
-      accessibilityLabel={caption}
+      accessibilityLabel={caption !== '' ? caption : 'Barbeiro'}
       role="button"
       aria-pressed={chosen}
       onPress={() => dispatch(setProfessional(barber.id))}

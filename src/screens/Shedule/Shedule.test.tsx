@@ -65,6 +65,7 @@ describe('Shedule', () => {
     expect(screen.queryByText('Albuquerque', { exact: false })).toBeNull();
     expect(within(screen.getByTestId('barber-8')).getByText('Bruno')).toBeTruthy();
     expect(within(screen.getByTestId('barber-9')).queryByText(/./)).toBeNull();
+    expect(screen.getByTestId('barber-9').props.accessibilityLabel).toBe('Barbeiro');
     expect(screen.getByText('Lista de Espera')).toBeTruthy();
     expect(screen.queryByText(/horário confirmado/)).toBeNull();
   });
