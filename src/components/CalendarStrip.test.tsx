@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CalendarStrip } from './CalendarStrip';
 
@@ -36,6 +36,8 @@ describe('CalendarStrip', () => {
       'day-2026-12-29',
     ]);
     expect(screen.getByLabelText('qua 23, 23/12/2026')).toBeTruthy();
+    // The label begins with the visible texts, which read with a space between them.
+    expect(within(screen.getByTestId('day-2026-12-23')).getByText('qua 23')).toBeTruthy();
     expect(screen.getByLabelText('dom 27, 27/12/2026')).toBeTruthy();
     expect(screen.getByText('Dezembro 2026')).toBeTruthy();
   });

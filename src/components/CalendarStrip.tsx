@@ -152,8 +152,12 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
         ]}
       >
         <Animated.View pointerEvents="none" style={[styles.ring, { opacity: ring }]} />
-        <Text style={styles.dayName}>{name}</Text>
-        <Text style={styles.dayNumber}>{number}</Text>
+        {/* One text on two lines: it reads "qui 24", where two blocks would read "qui24". */}
+        <Text style={styles.dayText}>
+          <Text style={styles.dayName}>{name}</Text>
+          {'\n'}
+          <Text style={styles.dayNumber}>{number}</Text>
+        </Text>
       </Pressable>
     </Animated.View>
   );
@@ -219,8 +223,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: primaryColor,
   },
-  dayName: { color: primaryColor, fontSize: 12 },
-  dayNumber: { color: primaryColor, fontSize: 17, fontWeight: 'bold' },
+  dayText: { color: primaryColor, textAlign: 'center' },
+  dayName: { fontSize: 12 },
+  dayNumber: { fontSize: 17, fontWeight: 'bold' },
   disabled: { opacity: 0.35 },
   pressed: { opacity: 0.6 },
   arrow: { width: 28, alignItems: 'center', justifyContent: 'center' },
