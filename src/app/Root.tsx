@@ -9,6 +9,7 @@ import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
 import { documentTitle } from './documentTitle';
+import { PhoneColumn } from './PhoneColumn';
 import { RootStack } from './RootStack';
 
 LogBox.ignoreAllLogs(true);
@@ -41,7 +42,9 @@ export function Root({ store, storages }: RootProps) {
       <SafeAreaProvider>
         {ready ? (
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
-            <RootStack />
+            <PhoneColumn>
+              <RootStack />
+            </PhoneColumn>
           </NavigationContainer>
         ) : null}
         <AlertHost />

@@ -171,7 +171,9 @@ function ModeEntry({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: tertiaryColor },
   header: { backgroundColor: primaryColor },
-  photo: { height: 180, alignItems: 'center', justifyContent: 'center' },
+  // ImageBackground hands its photo only a width that its style names: without one, the browser
+  // draws the file at its own 1080 pixels, past the column's edge.
+  photo: { width: '100%', height: 180, alignItems: 'center', justifyContent: 'center' },
   faint: { opacity: 0.2 },
   logo: { width: 80, height: 80, borderRadius: 12, borderWidth: 1, borderColor: onPrimaryColor },
   band: { backgroundColor: secundaryColor, paddingVertical: 12, alignItems: 'center' },
