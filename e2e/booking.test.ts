@@ -3,24 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, logInAsDemo, startApp, type RunningApp } from './harness';
-
-const DAY = 24 * 60 * 60 * 1000;
-
-// The strip's and the hour buttons' colours are the shop's design.
-const FIXED_COLOURS = ['[data-testid="calendar-strip"]', '[data-testid^="hour-"]'];
-
-// The first day of the strip's opening week, tomorrow or later, on which the demo shop opens
-// (it closes on Sundays): today's hours may all have passed already.
-function openDay(): string {
-  for (let offset = 1; ; offset++) {
-    const day = new Date(Date.now() + offset * DAY);
-    if (day.getDay() !== 0) {
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    }
-  }
-}
+import {
+  assertAccessible,
+  FIXED_COLOURS,
+  isFocused,
+  logInAsDemo,
+  openDay,
+  startApp,
+  type RunningApp,
+} from './harness';
 
 async function openBooking(page: Page, day: string) {
   await page.getByTestId('service-1').click();
@@ -79,8 +70,11 @@ describe('booking', () => {
     await assertAccessible(page, 'the booking result', FIXED_COLOURS);
     // The browser's back action is the Escape key; closing that way says so.
     await page.keyboard.press('Escape');
-    await page.getByRole('alertdialog').getByText('Modal has been closed.').waitFor();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    const closed = page.getByRole('alertdialog');
+    await closed.getByText('Modal has been closed.').waitFor();
+    assert.ok(await isFocused(closed.getByRole('button', { name: 'OK' })));
+    await assertAccessible(page, 'the closing notice');
+    await closed.getByRole('button', { name: 'OK' }).click();
 
     const first = page.locator('[data-testid^="appointment-"]').first();
     await first.waitFor();

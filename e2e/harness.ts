@@ -5,7 +5,13 @@ import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } 
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import type { OutboxMessage } from '../server/outbox';
@@ -82,6 +88,42 @@ export interface RunningApp {
   newPage(): Promise<Page>;
   outbox(): OutboxMessage[];
   stop(): Promise<void>;
+}
+
+// The strip's and the hour buttons' colours are the shop's design.
+export const FIXED_COLOURS = ['[data-testid="calendar-strip"]', '[data-testid^="hour-"]'];
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The first day of the strip's opening week, tomorrow or later, on which the demo shop opens (it
+ * closes on Sundays): today's hours may all have passed already.
+ */
+export function openDay(): string {
+  for (let offset = 1; ; offset++) {
+    const day = new Date(Date.now() + offset * DAY_MS);
+    if (day.getDay() !== 0) {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    }
+  }
+}
+
+export function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => element === document.activeElement);
+}
+
+/** The names of the buttons that Chromium's accessibility tree exposes, in page order. */
+export async function exposedButtons(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'button')
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Fills the login form and presses "Login". */
