@@ -1,5 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
 
 import { require as requireTs } from 'tsx/cjs/api';
 
@@ -13,6 +12,21 @@ const { readSettings }: typeof import('./src/config/settings') = requireTs(
   './src/config/settings.ts',
   __filename,
 );
+const { primaryColor }: typeof import('./src/config/theme') = requireTs(
+  './src/config/theme.ts',
+  __filename,
+);
+const { readPushMode }: typeof import('./src/config/build/pushMode') = requireTs(
+  './src/config/build/pushMode.ts',
+  __filename,
+);
+const {
+  withDevelopmentRegion,
+  withMainComponentName,
+}: typeof import('./src/config/build/plugins') = requireTs(
+  './src/config/build/plugins.ts',
+  __filename,
+);
 
 // Fails the build at once on a malformed setting instead of shipping a wrong address.
 readSettings({
@@ -21,34 +35,18 @@ readSettings({
   EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
 });
 
-// The APNs environment that iOS builds register with: development builds get push from Apple's
-// sandbox, and a release build sets PUSH_MODE=production.
-const PUSH_MODE = process.env.PUSH_MODE || 'development';
-if (PUSH_MODE !== 'development' && PUSH_MODE !== 'production') {
-  throw new Error(`PUSH_MODE must be "development" or "production", got "${PUSH_MODE}"`);
-}
+const PUSH_MODE = readPushMode({
+  PUSH_MODE: process.env.PUSH_MODE,
+  EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+});
 
-// Prebuild writes "main" as the component the native projects start; ours is registered under
-// APP_NAME, on every platform.
-const withMainComponentName: ConfigPlugin = (config) => {
-  const named = withMainActivity(config, (mod) => {
-    mod.modResults.contents = mod.modResults.contents.replace(
-      /getMainComponentName\(\): String = "main"/,
-      `getMainComponentName(): String = "${APP_NAME}"`,
-    );
-    return mod;
-  });
-  return withAppDelegate(named, (mod) => {
-    mod.modResults.contents = mod.modResults.contents.replace(
-      /withModuleName: "main"/,
-      `withModuleName: "${APP_NAME}"`,
-    );
-    return mod;
-  });
-};
+// The native projects start the component registered under APP_NAME, and the system's own
+// screens and the store listing read the app's language.
+const withNativeProjects = (config: ExpoConfig) =>
+  withDevelopmentRegion(withMainComponentName(config, APP_NAME), 'pt-BR');
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withMainComponentName({
+  withNativeProjects({
     ...config,
     name: DISPLAY_NAME,
     slug: 'velmora-cliente',
@@ -59,14 +57,23 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ios: {
       bundleIdentifier: 'app.velmora.cliente',
       supportsTablet: false,
+      // Only HTTPS: nothing that an export declaration would be asked about.
+      config: { usesNonExemptEncryption: false },
     },
     android: {
       package: 'app.velmora.cliente',
       // The saved login must not leave the phone in a cloud backup.
       allowBackup: false,
+      // Asked for by the template and the photo picker, used by nothing here: the gallery opens
+      // the system's photo picker, which needs no storage permission.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       adaptiveIcon: {
         foregroundImage: './src/assets/app/adaptive-icon.png',
-        backgroundColor: '#333333',
+        backgroundColor: primaryColor,
       },
     },
     web: {
@@ -80,9 +87,24 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // First in the list, where OneSignal's plugin asks to stand.
       [
         'onesignal-expo-plugin',
-        { mode: PUSH_MODE, smallIcons: ['./src/assets/app/notification-icon.png'] },
+        {
+          mode: PUSH_MODE,
+          smallIcons: ['./src/assets/app/notification-icon.png'],
+          // The app shares no location: the SDK's location module is left out of both builds.
+          disableLocation: true,
+        },
       ],
-      'expo-secure-store',
+      [
+        'expo-splash-screen',
+        {
+          image: './src/assets/app/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: primaryColor,
+        },
+      ],
+      // The app uses no biometrics, so no Face ID text in English or in any language.
+      ['expo-secure-store', { faceIDPermission: false }],
       [
         'expo-image-picker',
         {

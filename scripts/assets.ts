@@ -2,7 +2,14 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { adaptiveForeground, appIcon, favicon, logo, notificationIcon } from './art/brand';
+import {
+  adaptiveForeground,
+  appIcon,
+  favicon,
+  logo,
+  notificationIcon,
+  splashIcon,
+} from './art/brand';
 import { agenda, arrowLeft, chevron, clock, confirmed, home, logout } from './art/icons';
 import { barberOne, barberThree, barberTwo, defaultProfile } from './art/people';
 import { loginScene } from './art/scene';
@@ -29,6 +36,8 @@ const pictures: { file: string; art: Art; size: number }[] = [
   { file: 'src/assets/app/icon.png', art: appIcon(), size: 1024 },
   { file: 'src/assets/app/adaptive-icon.png', art: adaptiveForeground(), size: 1024 },
   { file: 'src/assets/app/favicon.png', art: favicon(), size: 48 },
+  // 200 points wide on the launch screen: enough for iOS at 3x and Android's densest screens.
+  { file: 'src/assets/app/splash-icon.png', art: splashIcon(), size: 1024 },
   // The push plugin scales it down to Android's five densities, 96 pixels being the largest.
   { file: 'src/assets/app/notification-icon.png', art: notificationIcon(), size: 96 },
   { file: 'server/images/profile.png', art: defaultProfile(), size: 256 },

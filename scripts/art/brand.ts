@@ -25,6 +25,16 @@ export function adaptiveForeground(): Art {
   };
 }
 
+// The launch screen draws it on primaryColor. Android 12 and later show its central 2/3 as a
+// circle, so the mark stays inside that circle, as on the adaptive icon.
+export function splashIcon(): Art {
+  return {
+    width: CANVAS,
+    height: CANVAS,
+    body: placeMark({ cx: 512, cy: 512, size: 640 }, cream, 'mark'),
+  };
+}
+
 // A browser tab shows this at 16 to 48 pixels: the mark fills more of the square there.
 export function favicon(): Art {
   return {
