@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +13,13 @@ import { documentTitle } from './documentTitle';
 import { PhoneColumn } from './PhoneColumn';
 import { RootStack } from './RootStack';
 
-LogBox.ignoreAllLogs(true);
+// The single tab and the first route of the stack in it are both named Services, on purpose:
+// React Navigation warns of that nesting on every start.
+LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
+
+// The system's launch screen stays up while the saved login is read: the root draws nothing
+// until then, and the first frame shows the route that the login decides.
+void SplashScreen.preventAutoHideAsync();
 
 interface RootProps {
   store: AppStore;
@@ -36,6 +43,10 @@ export function Root({ store, storages }: RootProps) {
       stopSaving?.();
     };
   }, [store, storages]);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
 
   return (
     <Provider store={store}>
