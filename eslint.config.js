@@ -6,7 +6,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.data/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'],
+    // The Expo config lints every `*.web.*` file, tsconfig.web.json among them: JSON is Prettier's.
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.data/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      '**/*.json',
+    ],
   },
   {
     rules: {
