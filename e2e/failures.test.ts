@@ -3,23 +3,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, logIn, logInAsDemo, DEMO, startApp, type RunningApp } from './harness';
+import {
+  assertAccessible,
+  DEMO,
+  FIXED_COLOURS,
+  logIn,
+  logInAsDemo,
+  openDay,
+  startApp,
+  type RunningApp,
+} from './harness';
 
 const NOTICE = 'Não foi possível falar com a barbearia. Verifique sua conexão.';
-const FIXED_COLOURS = ['[data-testid="calendar-strip"]', '[data-testid^="hour-"]'];
-const DAY = 24 * 60 * 60 * 1000;
-
-// A day after today on which the demo shop opens (it closes on Sundays).
-function openDay(): string {
-  for (let offset = 1; ; offset++) {
-    const day = new Date(Date.now() + offset * DAY);
-    if (day.getDay() !== 0) {
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    }
-  }
-}
-
 // The exchanges with `path` fail as a lost connection does, until the returned function is called.
 async function cutOff(page: Page, path: string): Promise<() => Promise<void>> {
   const pattern = `**/api-barbershop/${path}`;
@@ -39,7 +34,7 @@ async function chooseBarberAndDay(page: Page) {
   await page.getByTestId(`day-${openDay()}`).click();
 }
 
-describe('when an exchange fails', () => {
+describe('on a slow or broken network', () => {
   let app: RunningApp;
   before(async () => {
     app = await startApp();
@@ -106,16 +101,8 @@ describe('when an exchange fails', () => {
     await page.getByText('Últimos Atendimentos').waitFor();
     assert.equal(await page.getByText(/Nenhum Serviço/).count(), 0);
   });
-});
 
-describe('the booking result', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.stop());
-
-  it('closes on a back action pressed as soon as it appears, once', async () => {
+  it('closes the booking result on a back action pressed as soon as it appears, once', async () => {
     const page = await app.newPage();
     await logInAsDemo(page, app);
     await chooseBarberAndDay(page);

@@ -4,6 +4,7 @@ import type { Barber, FreeHour } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { CalendarStrip } from '../../components/CalendarStrip';
+import { FailureNotice } from '../../components/FailureNotice';
 import { MainFrame } from '../../components/MainFrame';
 import { primaryColor, secundaryColor, tertiaryColor } from '../../config';
 import { truthy, type Scalar } from '../../lib/values';
@@ -21,8 +22,10 @@ export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
   const shedule = useShedule(route, navigation);
 
   return (
-    <MainFrame nav={navigation} showArrow failure={shedule.failure}>
+    <MainFrame nav={navigation} showArrow>
       <CalendarStrip selectedDate={shedule.selectedDate} onDateSelected={shedule.chooseDay} />
+      {/* Below the strip, which is pulled up over the header band and would cover it. */}
+      <FailureNotice failure={shedule.failure} />
       <ScrollView contentContainerStyle={styles.content}>
         {truthy(shedule.hasShedule) ? (
           <View style={styles.warning}>
