@@ -1,9 +1,8 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/pt-br';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor } from '../config';
+import { addDays, dayText, monthPt, shownDay, startOfDay, weekdayPt } from '../lib/dates';
 import { nativeDriver } from '../platform/animation';
 
 const prevIcon = require('../assets/icons/left.png');
@@ -14,26 +13,20 @@ const WEEK = 7;
 const DAY_STEP_MS = 30;
 const RING_MS = 200;
 
-const DAY = 'YYYY-MM-DD';
-
-// Only the strip speaks Portuguese: the global locale stays English, because the weekday sent to
-// the server is the date library's default abbreviation.
-const pt = (day: Dayjs) => day.locale('pt-br');
-
 function capitalised(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-function weekOf(start: Dayjs): Dayjs[] {
-  return Array.from({ length: WEEK }, (_, i) => start.add(i, 'day'));
+function weekOf(start: Date): Date[] {
+  return Array.from({ length: WEEK }, (_, i) => addDays(start, i));
 }
 
 // "Dezembro 2026", or "Dezembro 2026 – Janeiro 2027" for a week that crosses into the next month.
-function monthHeader(days: Dayjs[]): string {
-  const first = pt(days[0]!);
-  const last = pt(days[days.length - 1]!);
-  const month = (day: Dayjs) => `${capitalised(day.format('MMMM'))} ${day.format('YYYY')}`;
-  return first.month() === last.month() ? month(first) : `${month(first)} – ${month(last)}`;
+function monthHeader(days: Date[]): string {
+  const first = days[0]!;
+  const last = days[days.length - 1]!;
+  const month = (day: Date) => `${capitalised(monthPt(day))} ${day.getFullYear()}`;
+  return first.getMonth() === last.getMonth() ? month(first) : `${month(first)} – ${month(last)}`;
 }
 
 interface CalendarStripProps {
@@ -46,10 +39,10 @@ interface CalendarStripProps {
 // before today are drawn dimmer and cannot be chosen; there is no latest day. "Today" is read at
 // every drawing, so a strip left open past midnight disables the day that has become yesterday.
 export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripProps) {
-  const [weekStart, setWeekStart] = useState(() => dayjs().startOf('day'));
-  const today = dayjs().startOf('day');
+  const [weekStart, setWeekStart] = useState(() => startOfDay(new Date()));
+  const today = startOfDay(new Date());
   const days = weekOf(weekStart);
-  const firstWeek = !weekStart.isAfter(today);
+  const firstWeek = weekStart <= today;
   const appear = useAppearingDays(weekStart);
 
   return (
@@ -61,18 +54,18 @@ export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripPro
           label="Semana anterior"
           icon={prevIcon}
           disabled={firstWeek}
-          onPress={() => setWeekStart(weekStart.subtract(WEEK, 'day'))}
+          onPress={() => setWeekStart(addDays(weekStart, -WEEK))}
         />
         <View style={styles.days}>
           {days.map((day, index) => {
-            const key = day.format(DAY);
+            const key = dayText(day);
             // Keyed by place, not by date: each place keeps its animated values across weeks.
             return (
               <Day
                 key={index}
                 day={day}
                 selected={key === selectedDate}
-                disabled={day.isBefore(today)}
+                disabled={day < today}
                 opacity={appear[index]!}
                 onPress={onDateSelected}
               />
@@ -83,7 +76,7 @@ export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripPro
           testID="calendar-next"
           label="Próxima semana"
           icon={nextIcon}
-          onPress={() => setWeekStart(weekStart.add(WEEK, 'day'))}
+          onPress={() => setWeekStart(addDays(weekStart, WEEK))}
         />
       </View>
     </View>
@@ -91,11 +84,11 @@ export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripPro
 }
 
 // The first week shows at once; a new week's days appear one after another.
-function useAppearingDays(weekStart: Dayjs): Animated.Value[] {
+function useAppearingDays(weekStart: Date): Animated.Value[] {
   const [values] = useState(() => Array.from({ length: WEEK }, () => new Animated.Value(1)));
   const shown = useRef(weekStart);
   useEffect(() => {
-    if (shown.current.isSame(weekStart)) return;
+    if (shown.current.getTime() === weekStart.getTime()) return;
     shown.current = weekStart;
     values.forEach((value) => value.setValue(0));
     const steps = values.map((value) =>
@@ -109,7 +102,7 @@ function useAppearingDays(weekStart: Dayjs): Animated.Value[] {
 }
 
 interface DayProps {
-  day: Dayjs;
+  day: Date;
   selected: boolean;
   disabled: boolean;
   opacity: Animated.Value;
@@ -132,14 +125,14 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
     return () => grow.stop();
   }, [selected, ring]);
 
-  const name = pt(day).format('ddd');
-  const number = day.format('D');
-  const key = day.format(DAY);
+  const name = weekdayPt(day);
+  const number = String(day.getDate());
+  const key = dayText(day);
   return (
     <Animated.View style={[styles.dayBox, { opacity }]}>
       <Pressable
         testID={`day-${key}`}
-        accessibilityLabel={`${name} ${number}, ${day.format('DD/MM/YYYY')}`}
+        accessibilityLabel={`${name} ${number}, ${shownDay(key)}`}
         role="button"
         aria-pressed={selected}
         disabled={disabled}

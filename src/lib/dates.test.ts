@@ -1,4 +1,13 @@
-import { dayText, shownDay, today, weekdayOf } from './dates';
+import {
+  addDays,
+  dayText,
+  monthPt,
+  shownDay,
+  startOfDay,
+  today,
+  weekdayOf,
+  weekdayPt,
+} from './dates';
 
 // Times are built in local time: outside UTC, the first and last minutes of a local day fall on
 // another UTC day.
@@ -43,4 +52,29 @@ describe('shownDay and weekdayOf', () => {
       expect(weekdayOf(day)).toBe('');
     },
   );
+});
+
+describe("the calendar strip's days", () => {
+  it('starts a day at its local midnight', () => {
+    expect(startOfDay(new Date(2025, 2, 9, 23, 59))).toEqual(new Date(2025, 2, 9));
+  });
+
+  it.each([
+    [new Date(2026, 11, 28), 7, '2027-01-04'],
+    [new Date(2024, 1, 26), 3, '2024-02-29'],
+    [new Date(2025, 2, 3), -7, '2025-02-24'],
+  ])('%s moved by %i days is %s', (from, days, expected) => {
+    expect(dayText(addDays(from, days))).toBe(expected);
+  });
+
+  it.each([
+    ['2026-12-23', 'qua', 'dezembro'],
+    ['2025-03-09', 'dom', 'março'],
+    ['2024-02-24', 'sáb', 'fevereiro'],
+  ])('%s is a %s in %s', (day, weekday, month) => {
+    const [year, monthNumber, date] = day.split('-').map(Number) as [number, number, number];
+    const at = new Date(year, monthNumber - 1, date);
+    expect(weekdayPt(at)).toBe(weekday);
+    expect(monthPt(at)).toBe(month);
+  });
 });

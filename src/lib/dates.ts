@@ -1,20 +1,40 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
 // Day texts are calendar days in the device's local time. Unreadable input gives "" rather than
-// dayjs's "Invalid Date", so that such a text never reaches the screen or the server.
+// a text such as "Invalid Date", so that such a text never reaches the screen or the server.
 
-dayjs.extend(customParseFormat);
+// The abbreviations the shop's server receives, whatever language the screen speaks.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEKDAYS_PT = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sáb'];
+const MONTHS_PT = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
 
-const DAY = 'YYYY-MM-DD';
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-function readDay(day: string) {
-  return dayjs(day, DAY, true);
+// A "YYYY-MM-DD" text that names a real day, as the local midnight that starts it.
+function readDay(day: string): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (parts === null) return null;
+  const [year, month, date] = parts.slice(1).map(Number) as [number, number, number];
+  const read = new Date(year, month - 1, date);
+  return read.getFullYear() === year && read.getMonth() === month - 1 && read.getDate() === date
+    ? read
+    : null;
 }
 
 export function dayText(date: Date): string {
-  const d = dayjs(date);
-  return d.isValid() ? d.format(DAY) : '';
+  if (Number.isNaN(date.getTime())) return '';
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 export function today(): string {
@@ -22,12 +42,36 @@ export function today(): string {
 }
 
 export function shownDay(day: string): string {
-  const d = readDay(day);
-  return d.isValid() ? d.format('DD/MM/YYYY') : '';
+  const read = readDay(day);
+  return read === null
+    ? ''
+    : `${pad(read.getDate())}/${pad(read.getMonth() + 1)}/${pad(read.getFullYear(), 4)}`;
 }
 
-// The date library's three-letter English abbreviation ("Mon"), which the shop's server receives.
+// The three-letter English abbreviation ("Mon"), which the shop's server receives.
 export function weekdayOf(day: string): string {
-  const d = readDay(day);
-  return d.isValid() ? d.format('ddd') : '';
+  const read = readDay(day);
+  return read === null ? '' : WEEKDAYS[read.getDay()]!;
+}
+
+/** The local midnight that starts the day of `date`. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The same time of day, `days` calendar days later (or earlier, when negative). */
+export function addDays(date: Date, days: number): Date {
+  const moved = new Date(date);
+  moved.setDate(date.getDate() + days);
+  return moved;
+}
+
+/** The weekday in Portuguese, abbreviated and in lower case: "qua". */
+export function weekdayPt(date: Date): string {
+  return WEEKDAYS_PT[date.getDay()]!;
+}
+
+/** The month in Portuguese, in lower case: "dezembro". */
+export function monthPt(date: Date): string {
+  return MONTHS_PT[date.getMonth()]!;
 }
