@@ -3,8 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 // The config loader reads this file alone; the app's own TypeScript modules come in through tsx so
-// that the build and the app share one definition of the name and of the settings' rules.
-const { APP_NAME, DISPLAY_NAME }: typeof import('./src/config/identity') = requireTs(
+// that the build and the app share one definition of the name, the version and the settings' rules.
+const { APP_NAME, APP_VERSION, DISPLAY_NAME }: typeof import('./src/config/identity') = requireTs(
   './src/config/identity.ts',
   __filename,
 );
@@ -51,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     name: DISPLAY_NAME,
     slug: 'velmora-cliente',
     scheme: 'velmora',
-    version: '1.0.0',
+    version: APP_VERSION,
     orientation: 'portrait',
     icon: './src/assets/app/icon.png',
     ios: {
