@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isScalar, type Scalar } from '../lib/values';
+import { plainStorage } from '../platform/plainStorage';
 import { secureStorage } from '../platform/secureStorage';
 import type { KeyValueStorage } from '../platform/secureStorageTypes';
 import type { AppStore } from './index';
@@ -16,7 +15,7 @@ export interface Storages {
   secure: KeyValueStorage;
 }
 
-const deviceStorages: Storages = { plain: AsyncStorage, secure: secureStorage };
+const deviceStorages: Storages = { plain: plainStorage, secure: secureStorage };
 
 type SavedFields = Omit<UserState, 'token'>;
 const SAVED_FIELDS = USER_FIELDS.filter((key): key is keyof SavedFields => key !== 'token');
