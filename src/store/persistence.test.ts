@@ -43,7 +43,10 @@ describe('saving the login', () => {
     const { store } = await restart();
     store.dispatch(setToken('jwt-secret'));
     await settle();
-    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(TOKEN_KEY, '"jwt-secret"');
+    // Readable after the first unlock, so a push that starts the app on a locked phone finds it.
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(TOKEN_KEY, '"jwt-secret"', {
+      keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+    });
     const keys = await AsyncStorage.getAllKeys();
     const plain = await Promise.all(keys.map((key) => AsyncStorage.getItem(key)));
     expect(plain.join()).not.toContain('jwt-secret');
