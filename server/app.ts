@@ -172,7 +172,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: limits.requestTimeoutSeconds * 1000,
     http: {
       headersTimeout: limits.headersTimeoutSeconds * 1000,
-      // How often the two timeouts above are looked at.
+      // How often the header and request timeouts are looked at.
       connectionsCheckingInterval: TIMEOUT_CHECKS_MS,
     },
     // What Node refuses before a request exists (headers too large, a malformed request line or

@@ -13,9 +13,10 @@ export interface Throttle {
   /**
    * Counts one attempt under every rule at once, or none when any rule is used up (then it answers
    * null). The attempt counts from the start, so that a burst in flight cannot slip past the limit.
-   * Inside another transaction it counts only if that one commits.
    */
   take(rules: Rule[]): number[] | null;
+  /** `take` as a part of the caller's own transaction: it counts only if that one commits. */
+  takeWithin(rules: Rule[]): number[] | null;
   /** Takes back the attempts that turned out well. */
   forget(events: number[]): void;
   forgetKey(key: string): void;
@@ -47,7 +48,7 @@ export function createThrottle(
   };
   // Housekeeping, not a part of any count: once a minute is enough.
   let purgedAt = -Infinity;
-  const take = db.transaction((rules: Rule[]) => {
+  const count = (rules: Rule[]) => {
     const at = now().getTime();
     if (at - purgedAt >= 60_000) {
       write(q.purge.run(at - longestWindowMinutes * 60_000));
@@ -58,12 +59,17 @@ export function createThrottle(
       if (n >= rule.limit) return null;
     }
     return rules.map((rule) => Number(write(q.insert.run(rule.key, at)).lastInsertRowid));
-  });
+  };
+  const take = db.transaction(count);
   const forget = db.transaction((events: number[]) => {
     for (const event of events) write(q.forgetEvent.run(event));
   });
   return {
     take: (rules) => take.immediate(rules),
+    takeWithin: (rules) => {
+      if (!db.inTransaction) throw new Error('takeWithin runs inside a transaction');
+      return count(rules);
+    },
     forget: (events) => forget(events),
     forgetKey: (key) => void write(q.forgetKey.run(key)),
   };

@@ -69,7 +69,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   // Booking and cancelling in a loop would text everyone waiting each time. Counted inside the
   // transaction of the change itself: a refused one does not count.
   const withinRate = (kind: 'bookings' | 'cancellations', customerId: number, limit: number) => {
-    if (!throttle.take([{ key: `${kind}:${customerId}`, limit, windowMinutes: 1 }])) {
+    if (!throttle.takeWithin([{ key: `${kind}:${customerId}`, limit, windowMinutes: 1 }])) {
       throw new Refusal(
         429,
         `Muitos ${kind === 'bookings' ? 'agendamentos' : 'cancelamentos'} em pouco tempo. Aguarde um minuto e tente novamente.`,

@@ -10,8 +10,8 @@ import type { Throttle } from '../throttle';
 import type { Urls } from '../urls';
 import {
   checkEmailForm,
-  checkName,
   checkEmailFree,
+  checkName,
   checkNewPassword,
   checkPasswordLength,
   CUSTOMER_LEVEL,

@@ -83,7 +83,7 @@ export function createNotices({
       q.insertNotice.run(customer.id, slot.day, slot.barberId, slot.start, sentAt);
       told++;
       if (!customer.celular) continue;
-      if (!throttle.take([textsPerDay(customer.celular)])) {
+      if (!throttle.takeWithin([textsPerDay(customer.celular)])) {
         holdBack(`the SMS, its number had ${limits.smsPerNumberDay} texts today`, customer.id);
         continue;
       }
