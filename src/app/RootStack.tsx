@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../screens/Login/Login';
 import { screenTitles } from './documentTitle';
-import { AppTab } from './AppTab';
+import { MainArea } from './mainArea';
 import { Preload } from './Preload';
 import type { RootStackParams } from '../navigation/types';
 
@@ -15,7 +15,7 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Preload" screenOptions={screenOptions}>
       <Stack.Screen name="Preload" component={Preload} />
       <Stack.Screen name="Login" component={Login} options={screenTitles.Login} />
-      <Stack.Screen name="AppTab" component={AppTab} />
+      <Stack.Screen name="AppTab" component={MainArea} />
     </Stack.Navigator>
   );
 }
