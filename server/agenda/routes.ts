@@ -66,16 +66,12 @@ export interface AgendaRoutesOptions {
 // Free hours, bookings, the customer's appointments and points, and cancellations.
 export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app, options) => {
   const { db, statements: q, reads, cache, authenticate, throttle, limits, now: clock } = options;
-  // Booking and cancelling in a loop would text everyone waiting each time. Counted inside the
-  // transaction of the change itself: a refused one does not count.
-  const withinRate = (kind: 'bookings' | 'cancellations', customerId: number, limit: number) => {
-    if (!throttle.takeWithin([{ key: `${kind}:${customerId}`, limit, windowMinutes: 1 }])) {
-      throw new Refusal(
-        429,
-        `Muitos ${kind === 'bookings' ? 'agendamentos' : 'cancelamentos'} em pouco tempo. Aguarde um minuto e tente novamente.`,
-      );
-    }
-  };
+  // Booking and cancelling in a loop would text everyone waiting each time, so both are bounded
+  // per customer and minute, and what is refused does not count. Bookings are counted from the
+  // customer's own appointments, in the statement that checks the hour: a counter of their own
+  // would write twice more on every booking.
+  const tooMany = (what: string) =>
+    new Refusal(429, `Muitos ${what} em pouco tempo. Aguarde um minuto e tente novamente.`);
   // The same for a whole day: worked out again only when the day changes.
   let horizon = { from: '', last: '' };
   const lastBookableDay = (now: Moment) => {
@@ -109,7 +105,6 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   // Checked and written under the database's write lock, so that two servers on one file cannot
   // both give away the same hour; the unique index is the last line of defence.
   const book = db.transaction(({ customerId, barber, service, day, start, now }: Booking) => {
-    withinRate('bookings', customerId, limits.bookingsPerCustomerMinute);
     const end = start + service.minutes;
     const periods = options.workingPeriods.all(barber.id, day.weekday);
     if (!freeStarts(periods, [], service.minutes, day.text, now).includes(start)) {
@@ -121,8 +116,10 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       day: day.text,
       start,
       end,
+      since: new Date(clock().getTime() - 60_000).toISOString(),
       ...nowOf(now),
     })!;
+    if (conflicts.recent >= limits.bookingsPerCustomerMinute) throw tooMany('agendamentos');
     if (conflicts.taken) throw new Refusal(409, TAKEN);
     if (conflicts.clash) {
       throw new Refusal(409, 'Você já possui um agendamento neste horário.');
@@ -216,7 +213,14 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   const cancel = db.transaction((customerId: number, id: number) => {
     const appointment = q.appointmentOf.get(id, customerId);
     if (!appointment) throw new Refusal(404, 'Agendamento não encontrado.');
-    withinRate('cancellations', customerId, limits.cancellationsPerCustomerMinute);
+    const counted = throttle.takeWithin([
+      {
+        key: `cancellations:${customerId}`,
+        limit: limits.cancellationsPerCustomerMinute,
+        windowMinutes: 1,
+      },
+    ]);
+    if (!counted) throw tooMany('cancelamentos');
     const changed = q.cancel.run({ id, customer: customerId, ...nowOf(momentOf(clock())) });
     if (changed.changes !== 1) {
       throw new Refusal(409, 'Este agendamento não pode mais ser cancelado.');

@@ -52,11 +52,20 @@ export function agendaStatements(db: Db, historyLength: number) {
        WHERE a.customer_id = @customer AND a.status = 'confirmed' AND NOT ${UPCOMING}`,
     ),
     // What stands against a booking, in one pass under the write lock: an appointment of the
-    // barber or of the customer that overlaps the hour, and how many upcoming ones the customer
-    // holds (a count bounded by the limit itself: no customer gets past it).
+    // barber or of the customer that overlaps the hour, how many upcoming ones the customer
+    // holds (a count bounded by the limit itself: no customer gets past it), and how many
+    // bookings the customer made after `@since`, cancelled ones too. Those are all of today or
+    // later, the only days that can be booked, so the customer's index finds them.
     bookingConflicts: db.prepare<
-      { barber: number; customer: number; day: string; start: number; end: number } & Now,
-      { taken: number; clash: number; upcoming: number }
+      {
+        barber: number;
+        customer: number;
+        day: string;
+        start: number;
+        end: number;
+        since: string;
+      } & Now,
+      { taken: number; clash: number; upcoming: number; recent: number }
     >(
       `SELECT
          EXISTS (SELECT 1 FROM appointments WHERE barber_id = @barber AND day = @day
@@ -64,7 +73,9 @@ export function agendaStatements(db: Db, historyLength: number) {
          EXISTS (SELECT 1 FROM appointments WHERE customer_id = @customer AND day = @day
            AND status = 'confirmed' AND start_min < @end AND end_min > @start) AS clash,
          (SELECT COUNT(*) FROM appointments a WHERE a.customer_id = @customer
-           AND a.status = 'confirmed' AND ${UPCOMING}) AS upcoming`,
+           AND a.status = 'confirmed' AND ${UPCOMING}) AS upcoming,
+         (SELECT COUNT(*) FROM appointments WHERE customer_id = @customer AND day >= @today
+           AND created_at > @since) AS recent`,
     ),
     upcomingOn: db.prepare<{ customer: number; day: string } & Now, { found: 1 }>(
       `SELECT 1 AS found FROM appointments a WHERE a.customer_id = @customer AND a.day = @day

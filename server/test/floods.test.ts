@@ -54,6 +54,8 @@ describe('booking and cancelling in a loop', () => {
     assert.equal((await cancel(ids[0]!)).status, 409);
     assert.equal((await cancel(ids[1]!)).body.success, 1);
     assert.deepEqual(await cancel(ids[2]!), tooMany('cancelamentos'));
+    // A booking cancelled since still counts: booking and cancelling in a loop is bounded too.
+    assert.deepEqual(await book('10:00'), tooMany('agendamentos'));
     const kept = await server.post('agenda/agendamentos', { jwt: ana.jwt, idcliente: ana.id });
     assert.deepEqual(
       kept.body.data.map((row: { hora: string }) => row.hora),
