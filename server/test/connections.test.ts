@@ -79,31 +79,39 @@ describe('connections that hold on', () => {
   after(() => close());
 
   // Every case would hold its connection for ever without the timeouts; each is cut off within a
-  // few checks of them.
-  const cases: [string, (socket: net.Socket) => Promise<void>][] = [
-    ['sends nothing', async () => {}],
-    ['sends its headers a byte at a time', (socket) => trickle(socket, LOGO.repeat(20), 200)],
+  // few checks of them. A request begun too slowly gets its answer first; a silent connection
+  // gets none.
+  const TIMED_OUT =
+    /^HTTP\/1.1 408 .*\r\n\r\n\{"error":"A requisição demorou demais\. Tente novamente\."\}$/s;
+  const cases: [string, (socket: net.Socket) => Promise<void>, RegExp][] = [
+    ['sends nothing', async () => {}, /^$/],
+    [
+      'sends its headers a byte at a time',
+      (socket) => trickle(socket, LOGO.repeat(20), 200),
+      TIMED_OUT,
+    ],
     [
       'sends its body a byte at a time',
       async (socket) => {
         socket.write(`${LOGO}Content-Length: 1000\r\n\r\n`);
         await trickle(socket, 'x'.repeat(1000), 200);
       },
+      TIMED_OUT,
     ],
+    ['falls silent within its headers', async (socket) => void socket.write(LOGO), /^$/],
     [
       'stays idle after an answer',
-      async (socket) => {
-        socket.write(whole());
-      },
+      async (socket) => void socket.write(whole()),
+      /^HTTP\/1.1 200 OK.*\{"data":"[^"]+"\}$/s,
     ],
   ];
-  for (const [name, behave] of cases) {
+  for (const [name, behave, answer] of cases) {
     it(`are cut off when one ${name}`, async () => {
       const connection = await connect(port);
       void behave(connection.socket);
       const received = await closedWithin(connection, 8000);
       assert.notEqual(received, null, 'still open');
-      if (name === 'stays idle after an answer') assert.match(received!, /^HTTP\/1.1 200 OK/);
+      assert.match(received!, answer);
     });
   }
 });
