@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { commitNow, firstMetrics } from '../platform/firstFrame';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
@@ -26,17 +27,18 @@ interface RootProps {
   storages?: Storages;
 }
 
-// Draws nothing until the saved login is back, so the first route already knows it.
+// Draws nothing until the saved login is back, so the first route already knows it. The saved
+// login is read as soon as the root is in place, before its first frame.
 export function Root({ store, storages }: RootProps) {
   const [ready, setReady] = useState(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let stopSaving: (() => void) | undefined;
     let mounted = true;
     void startStore(store, storages).then((stop) => {
       if (!mounted) return stop();
       stopSaving = stop;
-      setReady(true);
+      commitNow(() => setReady(true));
     });
     return () => {
       mounted = false;
@@ -50,7 +52,7 @@ export function Root({ store, storages }: RootProps) {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics}>
         {ready ? (
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <PhoneColumn>
