@@ -31,7 +31,9 @@ import {
 import { startSite, type Site } from './bench/site';
 import { median, printTable, ratio, type Row } from './bench/table';
 
-const COLD_STARTS = 11;
+// A cold start moves by tens of milliseconds from one run to the next on a shared machine: the
+// start's goals sit within a few per cent of the skeleton, which eleven rounds could not tell apart.
+const COLD_STARTS = 21;
 const ROADS = 9;
 const LIST_RUNS = 5;
 const DELAY_MS = 200;
