@@ -20,15 +20,7 @@ describe('what one customer may book and wait for', () => {
   });
   afterEach(() => server.close());
 
-  const book = (dateStr: string, horario = '14:00') =>
-    server.post('agenda/agendar', {
-      jwt: ana.jwt,
-      id_user: ana.id,
-      idbarbeiro: barber,
-      dateStr,
-      servico: server.serviceOf(30),
-      horario,
-    });
+  const book = (dateStr: string, horario = '14:00') => server.book(ana, barber, dateStr, horario);
   const wait = (data: string) => server.post('agenda/addespera', { jwt: ana.jwt, data });
 
   it('ends at the booking horizon, for hours offered, bookings and the waiting list', async () => {
@@ -91,14 +83,7 @@ describe('the history', () => {
       const barber = server.barber({ 1: [[at(9), at(18)]], 5: [[at(9), at(18)]] });
       const days = ['2025-06-13', '2025-06-16', '2025-06-20', '2025-06-23', '2025-06-27'];
       for (const dateStr of days) {
-        const booked = await server.post('agenda/agendar', {
-          jwt: ana.jwt,
-          id_user: ana.id,
-          idbarbeiro: barber,
-          dateStr,
-          servico: server.serviceOf(30),
-          horario: '09:00',
-        });
+        const booked = await server.book(ana, barber, dateStr, '09:00');
         assert.equal(booked.body.success, 1, dateStr);
       }
       server.now = new Date(2025, 6, 1, 12, 0);
@@ -130,14 +115,7 @@ describe('the notices of freed hours', () => {
   afterEach(() => server.close());
 
   const bookAndCancel = async (horario: string, idbarbeiro = barber) => {
-    const booked = await server.post('agenda/agendar', {
-      jwt: booker.jwt,
-      id_user: booker.id,
-      idbarbeiro,
-      dateStr: FRIDAY,
-      servico: server.serviceOf(30),
-      horario,
-    });
+    const booked = await server.book(booker, idbarbeiro, FRIDAY, horario);
     assert.equal(booked.body.success, 1);
     const cancelled = await server.post('agenda/desmarcar', {
       jwt: booker.jwt,

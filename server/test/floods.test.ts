@@ -19,15 +19,7 @@ describe('booking and cancelling in a loop', () => {
   });
   afterEach(() => server.close());
 
-  const book = (horario: string, who = ana) =>
-    server.post('agenda/agendar', {
-      jwt: who.jwt,
-      id_user: who.id,
-      idbarbeiro: barber,
-      dateStr: FRIDAY,
-      servico: server.serviceOf(30),
-      horario,
-    });
+  const book = (horario: string, who = ana) => server.book(who, barber, FRIDAY, horario);
   const cancel = (idagenda: number) => server.post('agenda/desmarcar', { jwt: ana.jwt, idagenda });
   const tooMany = (what: string) => ({
     status: 429,
@@ -95,14 +87,7 @@ describe('the notices of a cancellation', () => {
     });
   };
   const bookAndCancel = async (horario: string) => {
-    const booked = await server.post('agenda/agendar', {
-      jwt: booker.jwt,
-      id_user: booker.id,
-      idbarbeiro: barber,
-      dateStr: FRIDAY,
-      servico: server.serviceOf(30),
-      horario,
-    });
+    const booked = await server.book(booker, barber, FRIDAY, horario);
     const cancelled = await server.post('agenda/desmarcar', {
       jwt: booker.jwt,
       idagenda: booked.body.data.id,

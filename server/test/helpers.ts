@@ -111,6 +111,18 @@ export class TestServer {
     return row.id;
   }
 
+  /** The customer books a half-hour service with that barber. */
+  book(who: TestCustomer, barber: number, dateStr: string, horario: string): Promise<Reply> {
+    return this.post('agenda/agendar', {
+      jwt: who.jwt,
+      id_user: who.id,
+      idbarbeiro: barber,
+      dateStr,
+      servico: this.serviceOf(30),
+      horario,
+    });
+  }
+
   close(): Promise<void> {
     return this.app.close();
   }

@@ -100,14 +100,7 @@ describe('the outbox file', () => {
     const waiting = await server.customer({ celular: '(11)955554444' });
     await server.post('agenda/addespera', { jwt: waiting.jwt, data: FRIDAY });
     const barber = server.barber({ 5: [[at(9), at(18)]] });
-    const booked = await server.post('agenda/agendar', {
-      jwt: booker.jwt,
-      id_user: booker.id,
-      idbarbeiro: barber,
-      dateStr: FRIDAY,
-      servico: server.serviceOf(30),
-      horario: '10:00',
-    });
+    const booked = await server.book(booker, barber, FRIDAY, '10:00');
     mkdirSync(file);
     const cancelled = await server.post('agenda/desmarcar', {
       jwt: booker.jwt,

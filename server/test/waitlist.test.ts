@@ -68,14 +68,7 @@ describe('the waiting list', () => {
 
     const booker = await server.customer({ celular: '(41)977778888' });
     await join(booker, FRIDAY);
-    const booked = await server.post('agenda/agendar', {
-      jwt: booker.jwt,
-      id_user: booker.id,
-      idbarbeiro: barber,
-      dateStr: FRIDAY,
-      servico: server.serviceOf(30),
-      horario: '15:30',
-    });
+    const booked = await server.book(booker, barber, FRIDAY, '15:30');
     assert.deepEqual(server.outbox, []);
     await server.post('agenda/desmarcar', { jwt: booker.jwt, idagenda: booked.body.data.id });
 
