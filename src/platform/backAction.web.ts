@@ -2,9 +2,8 @@ import { useEffect, useEffectEvent } from 'react';
 
 import type { UseBackAction } from './backActionTypes';
 
-// react-native-web's Modal hears Escape only once its slide-in has ended, so a press during the
-// animation would be lost: Escape is taken here from the moment the dialog is on screen, and the
-// Modal gets no handler of its own, which would close it a second time.
+// A page has no back button: Escape is the back action, heard from the moment the dialog is on
+// screen. The page's sheet takes no handler of its own.
 export const useBackAction: UseBackAction = (active, onBack) => {
   const back = useEffectEvent(onBack);
   useEffect(() => {

@@ -17,9 +17,6 @@ interface Layer {
 const layers: Layer[] = [];
 // What this module made inert, so that it never wakes what something else made inert.
 const madeInert = new Set<HTMLElement>();
-// The body-level holders of dialogs that have closed but are still drawn (a sheet sliding out):
-// react-native-web's Modal keeps pulling focus into its sheet until the slide ends.
-const leaving = new Set<HTMLElement>();
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]';
 
@@ -52,20 +49,9 @@ function around(element: HTMLElement): HTMLElement[] {
   return others;
 }
 
-function bodyChildOf(element: HTMLElement): HTMLElement | undefined {
-  let node: HTMLElement | null = element;
-  while (node && node.parentElement !== document.body) node = node.parentElement;
-  return node ?? undefined;
-}
-
 function applyInert() {
   const top = layers.at(-1);
   const wanted = new Set(top ? around(top.element) : []);
-  for (const holder of leaving) {
-    const gone = !holder.isConnected || holder.childElementCount === 0;
-    if (gone || (top && holder.contains(top.element))) leaving.delete(holder);
-    else wanted.add(holder);
-  }
   for (const element of madeInert) {
     if (wanted.has(element)) continue;
     element.inert = false;
@@ -120,8 +106,6 @@ function closeLayer(layer: Layer) {
   for (const newer of layers.slice(index)) {
     if (newer.opener && layer.element.contains(newer.opener)) newer.opener = layer.opener;
   }
-  const holder = layer.element.isConnected ? bodyChildOf(layer.element) : undefined;
-  if (holder && !(layer.opener && holder.contains(layer.opener))) leaving.add(holder);
   applyInert();
   if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
   if (!wasTop) return;

@@ -1,4 +1,7 @@
-// React DOM draws the web build and ships no types of its own; the start-up needs this alone.
+// React DOM draws the web build and ships no types of its own; the app needs these alone.
 declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
   export function flushSync(update: () => void): void;
+  export function createPortal(children: ReactNode, container: Element): ReactPortal;
 }

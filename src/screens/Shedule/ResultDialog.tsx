@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor, surfaceColor, tertiaryColor } from '../../config';
 import { useBackAction } from '../../platform/backAction';
 import { useModalFocus } from '../../platform/modalFocus';
+import { Sheet } from '../../platform/sheet';
 
 interface ResultDialogProps {
   visible: boolean;
@@ -15,16 +16,9 @@ interface ResultDialogProps {
 // Opened just before the app moves to the appointments, so it stays over them until closed.
 export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDialogProps) {
   const onRequestClose = useBackAction(visible, onDismiss);
-  // From the moment it shows: the web Modal's own focus trap waits for the slide-in to end.
   const layer = useModalFocus(visible);
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      transparent
-      onRequestClose={onRequestClose}
-      aria-label={message}
-    >
+    <Sheet visible={visible} label={message} onRequestClose={onRequestClose}>
       <View ref={layer} style={styles.layer}>
         <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
@@ -37,7 +31,7 @@ export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDia
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
