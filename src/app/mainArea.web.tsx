@@ -1,5 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
 
+import { afterPaint } from '../platform/afterPaint';
+import { holdsItem } from '../platform/secureStorage.web';
+import { TOKEN_KEY } from '../store/persistence';
 import type { MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
 
 // The login form draws without the main area's code: the tab, its stack and every screen come in
@@ -14,13 +17,15 @@ function load(): Promise<MainAreaScreen> {
   return loading;
 }
 
-export const prepareMainArea: PrepareMainArea = () => {
-  requestAnimationFrame(() => setTimeout(load));
-};
+// A saved login opens the main area first: its chunk is asked for while the entry file is still
+// being evaluated, and has downloaded by the time the first route is drawn.
+if (holdsItem(TOKEN_KEY)) void load();
+
+export const prepareMainArea: PrepareMainArea = () => afterPaint(load);
 
 export const MainArea: MainAreaScreen = function MainArea() {
   const [Area, setArea] = useState(() => loaded);
-  // Before the frame is painted, so that a start with a saved login asks for the chunk at once.
+  // Before the frame is painted: a main area opened before its chunk was asked for asks at once.
   useLayoutEffect(() => {
     if (Area === undefined) void load().then((area) => setArea(() => area));
   }, [Area]);

@@ -5,6 +5,9 @@ import type { KeyValueStorage } from './secureStorageTypes';
 // app's own origin can read it. This fallback serves the demo and the browser tests.
 const PREFIX = 'velmora.secure.';
 
+// At once rather than as a promise: for what the start prepares before the saved login is read.
+export const holdsItem = (key: string) => window.localStorage.getItem(PREFIX + key) !== null;
+
 export const secureStorage: KeyValueStorage = {
   getItem: async (key: string) => window.localStorage.getItem(PREFIX + key),
   setItem: async (key: string, value: string) => window.localStorage.setItem(PREFIX + key, value),

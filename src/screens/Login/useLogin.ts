@@ -5,6 +5,7 @@ import { useFailures } from '../../components/useFailures';
 import { logIn } from '../../session/session';
 import { onlyNumbers, phone } from '../../config';
 import { useOnOpen } from '../../lib/useOnOpen';
+import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useAppDispatch } from '../../store';
@@ -28,7 +29,8 @@ export function useLogin() {
   const [logoUri, setLogoUri] = useState('');
   const { failure, fail, answered } = useFailures();
 
-  useOnOpen(() => whenAnswered(fetchLogo(), setLogoUri));
+  // The logo is decoration: the form's first frame comes before its request.
+  useOnOpen(() => afterPaint(() => whenAnswered(fetchLogo(), setLogoUri)));
 
   async function signIn() {
     if (email === '' || password === '') return;
