@@ -2,9 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import {
   ActivityIndicator,
   Image,
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +21,7 @@ import {
   tertiaryColor,
 } from '../../config';
 import { FailureNotice } from '../../components/FailureNotice';
+import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { usePressOnSpace } from '../../platform/spaceKey';
 import { useLogin } from './useLogin';
 
@@ -39,27 +37,20 @@ export function Login() {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <ImageBackground
-          source={background}
-          resizeMode="cover"
-          style={styles.photo}
-          imageStyle={styles.faint}
-        >
+        <View style={styles.photo}>
+          <Image source={background} resizeMode="cover" style={styles.faint} />
           {logoUri !== '' ? (
             <Image source={{ uri: logoUri }} style={styles.logo} accessibilityLabel="Logo" />
           ) : (
             <View style={styles.logo} />
           )}
-        </ImageBackground>
+        </View>
         <View style={styles.band}>
           <Text style={styles.bandText}>Faça Login ou Cadastre-se</Text>
         </View>
       </View>
 
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FailureNotice failure={form.failure} />
           <View style={styles.modes} role="tablist">
@@ -128,7 +119,7 @@ export function Login() {
             />
           </View>
         ) : null}
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </View>
   );
 }
@@ -171,10 +162,9 @@ function ModeEntry({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: tertiaryColor },
   header: { backgroundColor: primaryColor },
-  // ImageBackground hands its photo only a width that its style names: without one, the browser
-  // draws the file at its own 1080 pixels, past the column's edge.
-  photo: { width: '100%', height: 180, alignItems: 'center', justifyContent: 'center' },
-  faint: { opacity: 0.2 },
+  photo: { height: 180, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Sized by the band it covers: the browser would otherwise draw the file at its own 1080 pixels.
+  faint: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.2 },
   logo: { width: 80, height: 80, borderRadius: 12, borderWidth: 1, borderColor: onPrimaryColor },
   band: { backgroundColor: secundaryColor, paddingVertical: 12, alignItems: 'center' },
   bandText: { color: tertiaryColor, fontSize: 17, fontWeight: 'bold' },

@@ -1,18 +1,10 @@
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { onPrimaryColor, placeholderColor, primaryColor, secundaryColor } from '../../config';
+import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { ProfileField } from './ProfileField';
 import { useProfile } from './useProfile';
 
@@ -23,11 +15,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
 
   return (
     <MainFrame nav={navigation} showArrow failure={profile.failure}>
-      {/* Android resizes the window for the keyboard by itself; iOS needs the room made here. */}
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardRoom style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.exitLine}>
             <Image source={logoutIcon} style={styles.exitIcon} />
@@ -82,7 +70,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
             </View>
           )}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardRoom>
     </MainFrame>
   );
 }
