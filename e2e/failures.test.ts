@@ -55,6 +55,18 @@ describe('on a slow or broken network', () => {
     assert.equal(await page.getByRole('alert').count(), 0);
   });
 
+  it('opens the main area of a saved login whose code failed to arrive once', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    let asked = 0;
+    await page.route('**/AppTab-*.js', (route) =>
+      asked++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.reload();
+    await page.getByTestId('service-1').waitFor();
+    assert.equal(asked, 2);
+  });
+
   it('tells of failed hours, and "Tentar de novo" asks again for the same barber and day', async () => {
     const page = await app.newPage();
     await logInAsDemo(page, app);

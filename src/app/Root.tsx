@@ -11,6 +11,7 @@ import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
 import { documentTitle } from './documentTitle';
+import { mainAreaReady } from './mainArea';
 import { PhoneColumn } from './PhoneColumn';
 import { RootStack } from './RootStack';
 
@@ -27,7 +28,8 @@ interface RootProps {
   storages?: Storages;
 }
 
-// Draws nothing until the saved login is back, so the first route already knows it. The saved
+// Draws nothing until the saved login is back, so the first route already knows it, and until
+// the main area's code that the start asked for is in, so that route is drawn once. The saved
 // login is read as soon as the root is in place, before its first frame.
 export function Root({ store, storages }: RootProps) {
   const [ready, setReady] = useState(false);
@@ -35,7 +37,7 @@ export function Root({ store, storages }: RootProps) {
   useLayoutEffect(() => {
     let stopSaving: (() => void) | undefined;
     let mounted = true;
-    void startStore(store, storages).then((stop) => {
+    void Promise.all([startStore(store, storages), mainAreaReady()]).then(([stop]) => {
       if (!mounted) return stop();
       stopSaving = stop;
       commitNow(() => setReady(true));

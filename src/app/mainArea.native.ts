@@ -1,7 +1,9 @@
 import { AppTab } from './AppTab';
-import type { MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
+import type { MainAreaReady, MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
 
 // A phone has the whole bundle at hand before the first screen: the main area is there already.
 export const MainArea: MainAreaScreen = AppTab;
 
 export const prepareMainArea: PrepareMainArea = () => undefined;
+
+export const mainAreaReady: MainAreaReady = () => Promise.resolve();

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { afterPaint } from '../platform/afterPaint';
 import { holdsItem } from '../platform/secureStorage.web';
 import { TOKEN_KEY } from '../store/persistence';
-import type { MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
+import type { MainAreaReady, MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
 
 // The login form draws without the main area's code: the tab, its stack and every screen come in
 // a chunk of their own, asked for once the login form's first frame is painted, or as soon as the
@@ -13,13 +13,26 @@ let loaded: MainAreaScreen | undefined;
 let loading: Promise<MainAreaScreen> | undefined;
 
 function load(): Promise<MainAreaScreen> {
-  loading ??= import('./AppTab').then((module) => (loaded = module.AppTab));
+  loading ??= import('./AppTab').then(
+    (module) => (loaded = module.AppTab),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
 // A saved login opens the main area first: its chunk is asked for while the entry file is still
-// being evaluated, and has downloaded by the time the first route is drawn.
+// being evaluated, and the first route waits for it rather than being drawn twice. A chunk that
+// does not come holds nothing up: the main area asks again when it opens.
 if (holdsItem(TOKEN_KEY)) void load();
+
+export const mainAreaReady: MainAreaReady = () =>
+  (loading ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
 
 export const prepareMainArea: PrepareMainArea = () => afterPaint(load);
 
