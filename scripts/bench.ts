@@ -152,6 +152,8 @@ interface SavedStart {
   serverMs: number;
   toRequest: number;
   toPaint: number;
+  /** How much of `toPaint` came after the card was in the page: the wait for the next frame. */
+  frameWait: number;
 }
 
 // A new context that holds a saved login, navigation to the first service card painted: the
@@ -163,6 +165,7 @@ function savedLoginStart(browser: Browser, site: Site, saved: SavedLogin): Promi
       const from = site.exchanges.length;
       await page.goto(site.url, { waitUntil: 'commit' });
       const card = await painted(page, 'card');
+      const cardIn = await appeared(page, 'card');
       const [services] = await fetchedSince(page, 0, [SERVICES]);
       if (!services) throw new Error('the start with a saved login made no services request');
       return {
@@ -170,6 +173,7 @@ function savedLoginStart(browser: Browser, site: Site, saved: SavedLogin): Promi
         serverMs: serverMs(site, from, [SERVICES]),
         toRequest: services.startTime,
         toPaint: card - services.responseEnd,
+        frameWait: card - cardIn,
       };
     },
     { saved, first: FIRST_CARD },
@@ -495,6 +499,11 @@ function coldStartRows({ toLoginForm, savedLogin }: Starts): Row[] {
     {
       figure: '  app: services answer → first card painted',
       value: of(savedLogin, (s) => s.toPaint),
+      unit: 'ms',
+    },
+    {
+      figure: '    of which the card waits for the next frame',
+      value: of(savedLogin, (s) => s.frameWait),
       unit: 'ms',
     },
   ];
