@@ -1,7 +1,7 @@
 import 'expo';
 import { createElement } from 'react';
 
-import { Root } from './src/app/Root';
+import { Root } from './src/shell/Root';
 import { registerRoot } from './src/platform/registerRoot';
 import { createStore } from './src/store';
 

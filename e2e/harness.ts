@@ -93,20 +93,31 @@ export interface RunningApp {
 // The strip's and the hour buttons' colours are the shop's design.
 export const FIXED_COLOURS = ['[data-testid="calendar-strip"]', '[data-testid^="hour-"]'];
 
+// The suite runs on a clock of its own, whatever the machine's says: a Tuesday morning in the
+// shop's time zone, moving on with real time from the moment this file loads. The server and every
+// page read it, so a day the tests pick is the same day for both, on a Saturday and across
+// midnight alike.
+export const TIME_ZONE = 'America/Sao_Paulo';
+process.env.TZ = TIME_ZONE;
+const SUITE_START = new Date('2027-03-09T09:00:00-03:00').getTime();
+const loadedAt = performance.now();
+
+export function suiteNow(): Date {
+  return new Date(SUITE_START + (performance.now() - loadedAt));
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/**
- * The first day of the strip's opening week, tomorrow or later, on which the demo shop opens (it
- * closes on Sundays): today's hours may all have passed already.
- */
+/** The day `offset` days after the suite's today, as the app writes it. */
+export function dayAfter(offset: number): string {
+  const day = new Date(suiteNow().getTime() + offset * DAY_MS);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** Tomorrow, a Wednesday: the demo shop and every barber of it work that day. */
 export function openDay(): string {
-  for (let offset = 1; ; offset++) {
-    const day = new Date(Date.now() + offset * DAY_MS);
-    if (day.getDay() !== 0) {
-      const pad = (n: number) => String(n).padStart(2, '0');
-      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    }
-  }
+  return dayAfter(1);
 }
 
 export function isFocused(target: Locator): Promise<boolean> {
@@ -152,6 +163,7 @@ export async function startApp(): Promise<RunningApp> {
     publicUrl: url,
     seed: { demo: DEMO },
     webRoot,
+    now: suiteNow,
     log: (line) => logs.push(line),
   });
   let browser: Browser | undefined;
@@ -175,8 +187,9 @@ export async function startApp(): Promise<RunningApp> {
     dataDir,
     logs,
     async newPage() {
-      const context = await running.newContext();
+      const context = await running.newContext({ timezoneId: TIME_ZONE });
       contexts.push(context);
+      await context.clock.install({ time: suiteNow() });
       return context.newPage();
     },
     outbox() {

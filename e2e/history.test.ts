@@ -3,17 +3,17 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, DEMO, logInAsDemo, startApp, type RunningApp } from './harness';
+import {
+  assertAccessible,
+  dayAfter,
+  DEMO,
+  logInAsDemo,
+  startApp,
+  type RunningApp,
+} from './harness';
 
-const DAY = 24 * 60 * 60 * 1000;
-
-// Two days ahead, skipping Sunday when the demo shop is closed.
-function bookableDay(): string {
-  const day = new Date(Date.now() + 2 * DAY);
-  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
+// Two days ahead, a Thursday, when the demo shop opens.
+const bookableDay = () => dayAfter(2);
 
 async function openAppointments(page: Page, app: RunningApp) {
   await logInAsDemo(page, app);

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../src/navigation/rootNavigation';
-import { Root } from '../src/app/Root';
+import { Root } from '../src/shell/Root';
 import { createStore, initialUserState, type RootState, type UserState } from '../src/store';
 import { PERSIST_KEY, TOKEN_KEY } from '../src/store/persistence';
 

@@ -1,7 +1,37 @@
 // Native modules that have no implementation under Jest are replaced here, once for every test,
 // and a test fails when React, React Navigation or the app itself warns unexpectedly.
 import { configure } from '@testing-library/react-native';
+import type { Config } from '@jest/types';
 import { format } from 'node:util';
+
+// Every test runs on one instant of the shop's own time, whatever the machine's clock says: the
+// app reads "today" when it asks, and the tests when they load, so a real clock fails on a Saturday
+// or across midnight. Only the date is faked; timers run as they are, and the clock moves on from
+// that instant as real time passes. A test that sets a clock of its own goes back to this one.
+export const TEST_NOW = new Date('2026-12-22T14:00:00-03:00');
+
+const ONLY_THE_DATE: Config.FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
+
+function fixTheClock() {
+  jest.useFakeTimers({ now: TEST_NOW, doNotFake: ONLY_THE_DATE, advanceTimers: true });
+}
+
+fixTheClock();
 
 // A cold first run on a busy machine takes its time to start the app; waiting longer costs nothing
 // when things go right.
@@ -42,10 +72,10 @@ const EXPECTED_WARNINGS = [
   // The single tab is keyed `Services` and holds the stack whose first route is `Services`: both
   // names are fixed, and the nesting is intended.
   /Found screens with the same name nested inside one another/,
-  // The tab bar ends showing its tab on a 32 ms timer, and lists render further rows in timed
-  // batches: library timers that fire on their own schedule, between the test's steps. The app's
-  // own components are still held to act, through the fake server's settle().
-  /An update to (BottomTabView|VirtualizedList) inside a test was not wrapped in act/,
+  // Lists render further rows in timed batches: a library timer that fires on its own schedule,
+  // between the test's steps. The app's own components are still held to act, through the fake
+  // server's settle().
+  /An update to VirtualizedList inside a test was not wrapped in act/,
 ];
 
 let unexpected: string[] = [];
@@ -60,6 +90,7 @@ function guard(kind: 'error' | 'warn') {
 }
 
 beforeEach(async () => {
+  fixTheClock();
   unexpected = [];
   guard('error');
   guard('warn');
