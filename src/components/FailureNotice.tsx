@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { failureColor, onPrimaryColor } from '../config';
+import { Button } from './Button';
 import type { Failure } from './useFailures';
 
 export const FAILURE_TEXT = 'Não foi possível falar com a barbearia. Verifique sua conexão.';
@@ -14,13 +15,12 @@ export function FailureNotice({ failure }: { failure: Failure | null }) {
     <View role="alert" accessibilityLiveRegion="assertive" style={styles.band}>
       <Text style={styles.text}>{FAILURE_TEXT}</Text>
       {failure.retry ? (
-        <Pressable
-          role="button"
+        <Button
+          label={RETRY_TEXT}
           onPress={failure.retry}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-        </Pressable>
+          style={styles.retry}
+          textStyle={styles.retryText}
+        />
       ) : null}
     </View>
   );
@@ -46,6 +46,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pressed: { opacity: 0.7 },
   retryText: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 14 },
 });

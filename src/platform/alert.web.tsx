@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { primaryColor, secundaryColor, tertiaryColor } from '../config/theme';
+import { dimColor, primaryColor, secundaryColor, tertiaryColor } from '../config/theme';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './alertTypes';
 import { useModalFocus } from './modalFocus';
 
@@ -106,7 +106,7 @@ export const AlertHost: AlertHostComponent = () => {
 
 const styles = StyleSheet.create({
   backdrop: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: dimColor,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -1,14 +1,12 @@
-import type { KeyValueStorage } from './secureStorageTypes';
+import type { TokenStorage } from './secureStorageTypes';
 
 // Browsers have no protected credential storage. The web build keeps the login token in
 // localStorage under a key of its own, apart from the rest of the saved slice; only pages of the
 // app's own origin can read it. This fallback serves the demo and the browser tests.
 const PREFIX = 'velmora.secure.';
 
-// At once rather than as a promise: for what the start prepares before the saved login is read.
-export const holdsItem = (key: string) => window.localStorage.getItem(PREFIX + key) !== null;
-
-export const secureStorage: KeyValueStorage = {
+export const secureStorage: TokenStorage = {
+  holdsItem: (key: string) => window.localStorage.getItem(PREFIX + key) !== null,
   getItem: async (key: string) => window.localStorage.getItem(PREFIX + key),
   setItem: async (key: string, value: string) => window.localStorage.setItem(PREFIX + key, value),
   removeItem: async (key: string) => window.localStorage.removeItem(PREFIX + key),

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
-import { holdsItem } from '../platform/secureStorage.web';
+import { secureStorage } from '../platform/secureStorage';
 import { TOKEN_KEY } from '../store/persistence';
 import type { MainAreaReady, MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
 
@@ -26,7 +26,7 @@ function load(): Promise<MainAreaScreen> {
 // A saved login opens the main area first: its chunk is asked for while the entry file is still
 // being evaluated, and the first route waits for it rather than being drawn twice. A chunk that
 // does not come holds nothing up: the main area asks again when it opens.
-if (holdsItem(TOKEN_KEY)) void load();
+if (secureStorage.holdsItem(TOKEN_KEY)) void load();
 
 export const mainAreaReady: MainAreaReady = () =>
   (loading ?? Promise.resolve()).then(

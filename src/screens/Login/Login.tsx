@@ -20,6 +20,7 @@ import {
   secundaryColor,
   tertiaryColor,
 } from '../../config';
+import { Button } from '../../components/Button';
 import { FailureNotice } from '../../components/FailureNotice';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { usePressOnSpace } from '../../platform/spaceKey';
@@ -99,14 +100,13 @@ export function Login() {
             blurOnSubmit={false}
           />
 
-          <Pressable
-            role="button"
+          <Button
+            label={signup ? 'Cadastrar' : 'Login'}
             disabled={busy}
             onPress={form.submit}
-            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-          >
-            <Text style={styles.actionText}>{signup ? 'Cadastrar' : 'Login'}</Text>
-          </Pressable>
+            style={styles.action}
+            textStyle={styles.actionText}
+          />
         </ScrollView>
 
         {busy ? (
@@ -193,7 +193,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  pressed: { opacity: 0.7 },
   actionText: { color: tertiaryColor, fontSize: 17, fontWeight: 'bold' },
   overlay: {
     backgroundColor: dimColor,

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
+import { Button } from '../../components/Button';
 import { MainFrame } from '../../components/MainFrame';
 import { onPrimaryColor, placeholderColor, primaryColor, secundaryColor } from '../../config';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
@@ -19,14 +20,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.exitLine}>
             <Image source={logoutIcon} style={styles.exitIcon} />
-            <Pressable
-              role="button"
-              hitSlop={8}
-              onPress={profile.leave}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Text style={styles.exitText}>Sair</Text>
-            </Pressable>
+            <Button label="Sair" hitSlop={8} onPress={profile.leave} textStyle={styles.exitText} />
             <Text style={styles.version}>{` V ${profile.version}`}</Text>
           </View>
 
@@ -60,13 +54,12 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
                 value={profile.celular}
                 onChangeText={profile.setCelular}
               />
-              <Pressable
-                role="button"
+              <Button
+                label="Salvar"
                 onPress={profile.save}
-                style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-              >
-                <Text style={styles.saveText}>Salvar</Text>
-              </Pressable>
+                style={styles.save}
+                textStyle={styles.saveText}
+              />
             </View>
           )}
         </ScrollView>
@@ -80,7 +73,7 @@ const PHOTO_SIZE = 90;
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 10, paddingBottom: 30 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: 0.7 },
   exitLine: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

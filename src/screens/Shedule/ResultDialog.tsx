@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { primaryColor, secundaryColor, surfaceColor, tertiaryColor } from '../../config';
 import { useBackAction } from '../../platform/backAction';
 import { useModalFocus } from '../../platform/modalFocus';
@@ -22,13 +23,12 @@ export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDia
       <View ref={layer} style={styles.layer}>
         <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
-          <Pressable
-            role="button"
+          <Button
+            label="Fechar"
             onPress={onClose}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>Fechar</Text>
-          </Pressable>
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
         </View>
       </View>
     </Sheet>
@@ -58,6 +58,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 28,
   },
-  pressed: { opacity: 0.7 },
   buttonText: { color: tertiaryColor, fontWeight: 'bold', fontSize: 16 },
 });
