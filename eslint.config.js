@@ -37,6 +37,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports go one way. The shell assembles the screens, never the reverse; the plain layers
+    // (platform, lib, config) serve everything above them and know nothing of it.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/screens', './src/components'],
+              from: './src/shell',
+              message:
+                'Screens and components reach the shell through src/navigation and src/session.',
+            },
+            {
+              target: ['./src/platform', './src/lib', './src/config'],
+              from: [
+                './src/shell',
+                './src/screens',
+                './src/components',
+                './src/session',
+                './src/navigation',
+                './src/store',
+                './src/api',
+                './src/push',
+              ],
+              message: 'The plain layers import nothing of the app above them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
