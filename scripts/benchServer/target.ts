@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../../server/app';
+import { buildServer, dataFor, type ServerOptions } from '../../server/app';
 import { createTokens, hashPassword } from '../../server/auth';
 import { SHOP_ID } from '../../server/seed';
 import { insertBarber } from '../../server/shop';
@@ -36,7 +36,7 @@ const dayOffset = (offset: number) => {
 async function serveApp(appointments: number): Promise<Ready> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-server-'));
   const secret = randomBytes(32).toString('hex');
-  const app = await buildServer({
+  const options: ServerOptions = {
     dataDir,
     tokenSecret: secret,
     publicUrl: 'http://127.0.0.1',
@@ -44,9 +44,12 @@ async function serveApp(appointments: number): Promise<Ready> {
     outbox: { send: () => {} },
     // 50 logins of one account in flight would count against it from their arrival.
     limits: { loginFailuresPerAccount: 1_000_000, loginFailuresPerAddress: 1_000_000 },
-  });
+  };
+  // Opened here, to fill it with customers and appointments before the first request.
+  const data = dataFor(options);
+  const { db } = data;
+  const app = await buildServer(options, data);
   app.addHook('onClose', () => rmSync(dataDir, { recursive: true, force: true }));
-  const { db } = app;
 
   const allDay = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((day) => [day, [[0, 1440]]])) as {
     [day: number]: [number, number][];

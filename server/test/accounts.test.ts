@@ -24,7 +24,7 @@ describe('a sign-up with an address that someone registered before', () => {
   const login = (pass: string) =>
     server.post('users/login', { email: 'ana@example.com', pass, estabelecimento: 1 });
   const customers = () =>
-    server.app.db.prepare('SELECT name FROM customers').all() as { name: string }[];
+    server.db.prepare('SELECT name FROM customers').all() as { name: string }[];
 
   it('replaces a registration still unconfirmed, whose link then stops working', async () => {
     assert.equal((await register('Intruso', 'do-intruso', '10.6.6.6')).body.success, 1);

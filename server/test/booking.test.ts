@@ -127,7 +127,7 @@ describe('booking', () => {
       status: 409,
       body: { error: 'Este horário já está reservado. Escolha outro horário.' },
     });
-    const count = server.app.db
+    const count = server.db
       .prepare(`SELECT COUNT(*) AS n FROM appointments WHERE status = 'confirmed'`)
       .get() as { n: number };
     assert.equal(count.n, 1);

@@ -6,10 +6,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { buildServer } from '../app';
 import { checkpointInBackground } from '../checkpoints';
 import { openDatabase } from '../db';
-import { PUBLIC_URL, SECRET } from './helpers';
+import { TestServer } from './helpers';
 
 describe('checkpoints of the database log', () => {
   let dir: string;
@@ -31,15 +30,10 @@ describe('checkpoints of the database log', () => {
   };
 
   it('reach the database file while the server runs, and at its close', async () => {
-    const app = await buildServer({
-      dataDir: dir,
-      tokenSecret: SECRET,
-      publicUrl: PUBLIC_URL,
-      seed: {},
-    });
+    const server = await TestServer.start({ dataDir: dir });
     try {
-      assert.equal(app.db.pragma('wal_autocheckpoint', { simple: true }), 0);
-      const insert = app.db.prepare(
+      assert.equal(server.db.pragma('wal_autocheckpoint', { simple: true }), 0);
+      const insert = server.db.prepare(
         `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
          VALUES (1, 'Ana', ?, '', 'x', 1, '2025-01-01')`,
       );
@@ -52,7 +46,7 @@ describe('checkpoints of the database log', () => {
       assert.equal(seen, 1);
       insert.run('bia@example.com');
     } finally {
-      await app.close();
+      await server.close();
     }
     assert.equal(customersInTheFileItself(), 2);
   });

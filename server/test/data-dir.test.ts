@@ -17,11 +17,10 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 
-import { buildServer } from '../app';
 import { hashPassword } from '../auth';
 import { MIGRATIONS, SCHEMA_VERSION } from '../db';
 import { loadTokenSecret } from '../settings';
-import { form, PUBLIC_URL, SECRET } from './helpers';
+import { form, TestServer } from './helpers';
 
 const DEMO = { email: 'demo@velmora.app', password: 'demo-senha-42' };
 
@@ -35,15 +34,17 @@ describe('a server on a data folder', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   const open = (seed?: { demo?: typeof DEMO }, dataDir = dir) =>
-    buildServer({
+    TestServer.start({
       dataDir,
-      tokenSecret: SECRET,
-      publicUrl: PUBLIC_URL,
       seed,
       log: (line) => logs.push(line),
+      // The messages go into the data folder's outbox file, as they do outside the tests.
+      outbox: undefined,
     });
-  const post = async (app: Awaited<ReturnType<typeof open>>, route: string, body: object) =>
-    (await app.inject({ method: 'POST', url: `/api-barbershop/${route}`, payload: body })).json();
+  const post = async (server: TestServer, route: string, body: object) =>
+    (
+      await server.app.inject({ method: 'POST', url: `/api-barbershop/${route}`, payload: body })
+    ).json();
 
   it('seeds a new database once and keeps data and logins across restarts', async () => {
     const first = await open({ demo: DEMO });
@@ -71,32 +72,32 @@ describe('a server on a data folder', () => {
   });
 
   it('takes a folder given relative to the working directory, as the default one is', async () => {
-    const app = await open({ demo: DEMO }, path.relative(process.cwd(), dir));
-    const login = await post(app, 'users/login', {
+    const server = await open({ demo: DEMO }, path.relative(process.cwd(), dir));
+    const login = await post(server, 'users/login', {
       ...DEMO,
       pass: DEMO.password,
       estabelecimento: 1,
     });
     assert.equal(login.error, '');
-    await app.close();
+    await server.close();
     assert.ok(readdirSync(dir).includes('uploads'));
     assert.ok(readdirSync(dir).some((name) => name.endsWith('.db')));
   });
 
   it('adds no shop data to an existing database', async () => {
     await (await open()).close();
-    const app = await open({});
-    const shops = app.db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number };
+    const server = await open({});
+    const shops = server.db.prepare('SELECT COUNT(*) AS n FROM shops').get() as { n: number };
     assert.equal(shops.n, 0);
-    await app.close();
+    await server.close();
   });
 
   it('appends each message to outbox.jsonl and logs it without the password', async () => {
-    const app = await open({});
+    const server = await open({});
     const body = { name: 'Ana', email: 'ana@example.com', pass: 'senha-secreta', cp: 1 };
-    assert.equal((await post(app, 'users/new_record', body)).success, 1);
-    await post(app, 'users/new_record', { ...body, email: 'bia@example.com' });
-    await app.close();
+    assert.equal((await post(server, 'users/new_record', body)).success, 1);
+    await post(server, 'users/new_record', { ...body, email: 'bia@example.com' });
+    await server.close();
 
     const lines = readFileSync(path.join(dir, 'outbox.jsonl'), 'utf8').trim().split('\n');
     const messages = lines.map((line) => JSON.parse(line));
@@ -138,13 +139,13 @@ describe('a server on a data folder', () => {
   it('keeps a new data folder and everything in it for its owner alone', async () => {
     const data = path.join(dir, 'data');
     loadTokenSecret(data);
-    const app = await open({ demo: DEMO }, data);
-    const login = await post(app, 'users/login', {
+    const server = await open({ demo: DEMO }, data);
+    const login = await post(server, 'users/login', {
       email: DEMO.email,
       pass: DEMO.password,
       estabelecimento: 1,
     });
-    await post(app, 'users/new_record', { email: 'ana@example.com', pass: 'senha1', cp: 1 });
+    await post(server, 'users/new_record', { email: 'ana@example.com', pass: 'senha1', cp: 1 });
     const photo = await sharp({
       create: { width: 8, height: 8, channels: 3, background: '#808080' },
     })
@@ -154,7 +155,7 @@ describe('a server on a data folder', () => {
       { name: 'file', value: photo, filename: 'image.jpg' },
       { name: 'idusuario', value: String(login.id_user) },
     ]);
-    const uploaded = await app.inject({
+    const uploaded = await server.app.inject({
       method: 'POST',
       url: '/api-barbershop/config/updateProfilePic',
       payload,
@@ -173,13 +174,13 @@ describe('a server on a data folder', () => {
     }
     assert.equal(readdirSync(path.join(data, 'uploads')).length, 1);
     expectPrivate(data);
-    await app.close();
+    await server.close();
   });
 
   it('tightens the files that an older server left readable by others', async () => {
-    const app = await open({});
-    await post(app, 'users/new_record', { email: 'ana@example.com', pass: 'senha1', cp: 1 });
-    await app.close();
+    const server = await open({});
+    await post(server, 'users/new_record', { email: 'ana@example.com', pass: 'senha1', cp: 1 });
+    await server.close();
     for (const [name, mode] of Object.entries(modes(dir))) {
       if (name !== '.') chmodSync(path.join(dir, name), mode | 0o044);
     }
@@ -218,9 +219,9 @@ describe('a server on a data folder', () => {
       .run();
     old.close();
 
-    const app = await open({});
-    assert.equal(app.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
-    const indexes = app.db
+    const server = await open({});
+    assert.equal(server.db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+    const indexes = server.db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%'")
       .all()
       .map((row) => (row as { name: string }).name);
@@ -232,19 +233,19 @@ describe('a server on a data folder', () => {
     ]) {
       assert.ok(indexes.includes(name), name);
     }
-    const login = await post(app, 'users/login', {
+    const login = await post(server, 'users/login', {
       email: 'ana@example.com',
       pass: 'senha-antiga',
       estabelecimento: 1,
     });
     assert.equal(login.error, '');
-    const history = await post(app, 'agenda/historicoUser', { jwt: login.jwt, idcliente: 1 });
+    const history = await post(server, 'agenda/historicoUser', { jwt: login.jwt, idcliente: 1 });
     assert.deepEqual(
       history.data.map((row: { data: string }) => row.data),
       ['10/01/2025'],
     );
-    assert.equal((await post(app, 'agenda/getPontos', { jwt: login.jwt })).data, 10);
-    await app.close();
+    assert.equal((await post(server, 'agenda/getPontos', { jwt: login.jwt })).data, 10);
+    await server.close();
   });
 
   it('refuses to start on a damaged database, naming its file in one line', async () => {

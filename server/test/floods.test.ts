@@ -73,11 +73,11 @@ describe('the notices of a cancellation', () => {
 
   // Waiting customers written straight into the database: a thousand logins would only be slow.
   const waitingCustomers = (phones: string[]) => {
-    const insert = server.app.db.prepare(
+    const insert = server.db.prepare(
       `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
        VALUES (?, 'Espera', ?, ?, 'x', 1, '2025-06-01')`,
     );
-    const wait = server.app.db.prepare(
+    const wait = server.db.prepare(
       `INSERT INTO waiting_list (customer_id, day, created_at) VALUES (?, ?, '2025-06-01')`,
     );
     return phones.map((phone, i) => {

@@ -1,8 +1,11 @@
 import { SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
 
-import { buildServer, type ServerOptions } from '../app';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, dataFor, type ServerOptions } from '../app';
 import { hashPassword } from '../auth';
+import type { Db } from '../db';
 import type { OutboxMessage } from '../outbox';
 import { SHOP_ID } from '../seed';
 import { insertBarber, type WeeklyHours } from '../shop';
@@ -38,11 +41,15 @@ export class TestServer {
   now = START;
   private customers = 0;
 
-  private constructor(readonly app: Awaited<ReturnType<typeof buildServer>>) {}
+  private constructor(
+    readonly app: FastifyInstance,
+    /** The server's own connection, for what a test sets up or looks at behind the API. */
+    readonly db: Db,
+  ) {}
 
   static async start(options: Partial<ServerOptions> = {}): Promise<TestServer> {
     let server: TestServer | undefined;
-    const app = await buildServer({
+    const all: ServerOptions = {
       dataDir: ':memory:',
       tokenSecret: SECRET,
       publicUrl: PUBLIC_URL,
@@ -52,8 +59,9 @@ export class TestServer {
       // The demo seed reads the clock before the server exists.
       now: () => server?.now ?? START,
       ...options,
-    });
-    server = new TestServer(app);
+    };
+    const data = dataFor(all);
+    server = new TestServer(await buildServer(all, data), data.db);
     return server;
   }
 
@@ -80,7 +88,7 @@ export class TestServer {
   /** A confirmed customer with a fresh login. */
   async customer(fields: { celular?: string; name?: string } = {}): Promise<TestCustomer> {
     const email = `cliente${++this.customers}@example.com`;
-    const result = this.app.db
+    const result = this.db
       .prepare(
         `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
          VALUES (?, ?, ?, ?, ?, 1, ?)`,
@@ -99,12 +107,12 @@ export class TestServer {
   }
 
   barber(hours: WeeklyHours, name = 'Barbeiro de Teste'): number {
-    return insertBarber(this.app.db, SHOP_ID, { name, avatar: 'barber-1.png', hours });
+    return insertBarber(this.db, SHOP_ID, { name, avatar: 'barber-1.png', hours });
   }
 
   /** The seeded service that lasts that many minutes. */
   serviceOf(minutes: number): number {
-    const row = this.app.db
+    const row = this.db
       .prepare('SELECT id FROM services WHERE minutes = ? ORDER BY id LIMIT 1')
       .get(minutes) as { id: number } | undefined;
     if (!row) throw new Error(`no seeded service of ${minutes} minutes`);

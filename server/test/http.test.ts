@@ -92,7 +92,7 @@ describe('requests and refusals', () => {
   it('hides the cause of an internal failure from the answer and logs it', async () => {
     const broken = await TestServer.start();
     try {
-      broken.app.db.exec('ALTER TABLE shops RENAME TO lojas');
+      broken.db.exec('ALTER TABLE shops RENAME TO lojas');
       const { status, body } = await broken.post('config/getLogo', { estabelecimento: 1 });
       assert.equal(status, 500);
       assert.deepEqual(body, { error: 'Erro interno do servidor. Tente novamente mais tarde.' });

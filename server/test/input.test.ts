@@ -53,7 +53,7 @@ describe('input that is refused', () => {
       [{ name: '12345' }, BAD_NAME],
       [{ name: '!!! ---' }, BAD_NAME],
     ];
-    const stored = () => server.app.db.prepare('SELECT name, email FROM customers').all();
+    const stored = () => server.db.prepare('SELECT name, email FROM customers').all();
     const before = stored();
     for (const [fields, error] of cases) {
       const where = JSON.stringify(fields);
@@ -96,7 +96,7 @@ describe('input that is refused', () => {
       status: 400,
       body: { error: 'A barbearia não abre neste dia. Escolha outra data.' },
     });
-    assert.deepEqual(server.app.db.prepare('SELECT day FROM waiting_list').all(), []);
+    assert.deepEqual(server.db.prepare('SELECT day FROM waiting_list').all(), []);
     const saturday = await server.post('agenda/addespera', { jwt: ana.jwt, data: '2025-06-14' });
     assert.equal(saturday.body.success, 1);
   });

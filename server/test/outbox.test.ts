@@ -40,7 +40,7 @@ describe('the outbox file', () => {
       cp: 1,
     });
   const count = (table: string) =>
-    (server.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   const lines = () => readFileSync(file, 'utf8').split('\n');
 
   it('refuses a registration whose mail cannot be written, and keeps none of it', async () => {

@@ -7,12 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildServer } from '../app';
 import { createTokens } from '../auth';
 import { SHOP_ID } from '../seed';
 import { insertBarber } from '../shop';
 import { addDays, momentOf } from '../time';
-import { PUBLIC_URL, SECRET } from './helpers';
+import { SECRET, TestServer } from './helpers';
 
 const ROUNDS = 60;
 const TAKEN = 'Este horário já está reservado. Escolha outro horário.';
@@ -43,25 +42,20 @@ describe('two server processes on one database', () => {
 
   before(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-processes-'));
-    const app = await buildServer({
-      dataDir,
-      tokenSecret: SECRET,
-      publicUrl: PUBLIC_URL,
-      seed: {},
-    });
+    const server = await TestServer.start({ dataDir });
     const allDay = Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, [[0, 1440]]])) as Record<
       number,
       [number, number][]
     >;
-    barber = insertBarber(app.db, SHOP_ID, {
+    barber = insertBarber(server.db, SHOP_ID, {
       name: 'Carlos',
       avatar: 'barber-1.png',
       hours: allDay,
     });
     service60 = (
-      app.db.prepare('SELECT id FROM services WHERE minutes = 60').get() as { id: number }
+      server.db.prepare('SELECT id FROM services WHERE minutes = 60').get() as { id: number }
     ).id;
-    const insert = app.db.prepare(
+    const insert = server.db.prepare(
       `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
        VALUES (1, ?, ?, '', 'x', 1, '2025-01-01')`,
     );
@@ -70,7 +64,7 @@ describe('two server processes on one database', () => {
       const id = Number(insert.run(`Cliente ${i}`, `c${i}@example.com`).lastInsertRowid);
       return { id, jwt: tokens.sign(id) };
     });
-    await app.close();
+    await server.close();
     servers = await Promise.all([startServer(dataDir), startServer(dataDir)]);
   });
   after(async () => {

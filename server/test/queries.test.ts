@@ -35,7 +35,7 @@ describe('the SQL of requests', () => {
   it('is prepared once when the server starts, never while it answers', async () => {
     const bia = await server.customer();
     const haircut = server.serviceOf(30);
-    const prepare = mock.method(server.app.db, 'prepare');
+    const prepare = mock.method(server.db, 'prepare');
     try {
       const { jwt, id } = ana;
       const own = { jwt, idcliente: id };
@@ -98,7 +98,7 @@ describe('the SQL of requests', () => {
   });
 
   it('never scans a whole table that grows with use', () => {
-    const db = server.app.db;
+    const db = server.db;
     for (const [name, statement] of everyStatement(db)) {
       const sql = statement.source;
       const names = [...new Set(sql.match(/@\w+/g) ?? [])].map((param) => param.slice(1));

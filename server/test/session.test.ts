@@ -98,7 +98,7 @@ describe('the login token', () => {
 
   it('no longer opens anything once its customer is gone', async () => {
     const gone = await server.customer();
-    server.app.db.prepare('DELETE FROM customers WHERE id = ?').run(gone.id);
+    server.db.prepare('DELETE FROM customers WHERE id = ?').run(gone.id);
     const { status, body } = await server.post('users/getinfos', { jwt: gone.jwt });
     assert.equal(status, 401);
     assert.equal(body.data, undefined);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { IMAGES_DIR } from '../app';
+import { IMAGES_DIR } from '../static';
 import { PUBLIC_URL, TestServer, type TestCustomer } from './helpers';
 
 const IMAGES = `${PUBLIC_URL}/api-barbershop/images/`;
@@ -58,12 +58,12 @@ describe('the shop', () => {
   });
 
   it('reports the loyalty programme switched off', async () => {
-    server.app.db.prepare('UPDATE shops SET fidelidade = 0').run();
+    server.db.prepare('UPDATE shops SET fidelidade = 0').run();
     try {
       const { body } = await server.post('services/listar', { jwt: customer.jwt });
       assert.equal(body.fidelidade, 0);
     } finally {
-      server.app.db.prepare('UPDATE shops SET fidelidade = 1').run();
+      server.db.prepare('UPDATE shops SET fidelidade = 1').run();
     }
   });
 
@@ -91,7 +91,7 @@ describe('the shop', () => {
   });
 
   it('has every picture that the seeded data names', () => {
-    const db = server.app.db;
+    const db = server.db;
     const files = [
       'profile.png',
       ...db

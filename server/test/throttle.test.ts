@@ -162,7 +162,7 @@ describe('sign-ups', () => {
     assert.equal((await login('primeira')).status, 401);
     const { jwt } = (await login('segunda')).body;
     assert.equal((await server.post('users/getinfos', { jwt })).body.data.name, 'Ana Nova');
-    const rows = server.app.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
+    const rows = server.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
       n: number;
     };
     assert.equal(rows.n, 1);

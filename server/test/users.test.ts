@@ -98,17 +98,17 @@ describe('customers', () => {
   });
 
   it('writes nothing of a registration whose confirmation cannot be stored', async () => {
-    server.app.db.exec(
+    server.db.exec(
       `CREATE TRIGGER refuse_confirmation BEFORE INSERT ON confirmations
        BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     assert.equal((await register()).status, 500);
-    const rows = server.app.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
+    const rows = server.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
       n: number;
     };
     assert.equal(rows.n, 0);
     assert.deepEqual(server.outbox, []);
-    server.app.db.exec('DROP TRIGGER refuse_confirmation');
+    server.db.exec('DROP TRIGGER refuse_confirmation');
     assert.deepEqual((await register()).body, { error: '', success: 1 });
   });
 
@@ -183,7 +183,7 @@ describe('customers', () => {
     const second = (await server.post('users/getinfos', { jwt })).body.data;
     assert.equal(second.name, `${TRICKY}!`);
     assert.equal(second.email, email);
-    const count = server.app.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
+    const count = server.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as {
       n: number;
     };
     assert.equal(count.n, 1);
@@ -193,7 +193,7 @@ describe('customers', () => {
     const customer = await server.customer();
     const playerOf = () =>
       (
-        server.app.db.prepare('SELECT player_id FROM customers WHERE id = ?').get(customer.id) as {
+        server.db.prepare('SELECT player_id FROM customers WHERE id = ?').get(customer.id) as {
           player_id: string | null;
         }
       ).player_id;

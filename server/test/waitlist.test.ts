@@ -24,7 +24,7 @@ describe('the waiting list', () => {
   it('keeps one entry per customer and day', async () => {
     assert.deepEqual((await join(ana, FRIDAY)).body, { success: 1, error: '' });
     assert.deepEqual((await join(ana, FRIDAY)).body, { success: 1, error: '' });
-    const rows = server.app.db.prepare('SELECT day FROM waiting_list').all();
+    const rows = server.db.prepare('SELECT day FROM waiting_list').all();
     assert.deepEqual(rows, [{ day: FRIDAY }]);
   });
 
