@@ -1,13 +1,39 @@
 // Day texts are local days: tests run in the shop's time zone so that a UTC slip shows.
 process.env.TZ = 'America/Sao_Paulo';
 
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   clearMocks: true,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|react-native-onesignal))',
+  ],
+};
+
+// The web side of a platform pair is tested in a browser's document, with the web build's own
+// modules; everything else as a phone runs it.
+const WEB_TESTS = ['<rootDir>/src/**/*.web.test.ts?(x)'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testPathIgnorePatterns: ['\\.web\\.test\\.'],
+    },
+    {
+      ...shared,
+      // What branches on the platform runs as Android draws it too.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: [
+        '<rootDir>/src/platform/keyboardRoom.native.test.tsx',
+        '<rootDir>/src/screens/Login/Login.test.tsx',
+        '<rootDir>/src/screens/Profile/Profile.test.tsx',
+      ],
+    },
+    { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: WEB_TESTS },
   ],
 };

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
 
+import { byRole, press, renderInPage, theOne } from '../../test/dom';
 import { AlertHost, showAlert } from './alert.web';
+
+const shown = (text: string) => document.body.textContent?.includes(text) ?? false;
 
 describe('the web build alert layer', () => {
   it('shows queued alerts one at a time, each closed by a button that runs its action', () => {
-    render(<AlertHost />);
+    renderInPage(<AlertHost />);
     const confirmed = jest.fn();
     act(() =>
       showAlert(
@@ -16,29 +19,52 @@ describe('the web build alert layer', () => {
     );
     act(() => showAlert('Segundo'));
 
-    expect(screen.getByText('Primeiro')).toBeTruthy();
-    expect(screen.getByText('Mensagem')).toBeTruthy();
-    expect(screen.queryByText('Segundo')).toBeNull();
+    const dialog = theOne('alertdialog');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      'Primeiro',
+    );
+    expect(document.getElementById(dialog.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Mensagem',
+    );
+    expect(shown('Segundo')).toBe(false);
     // Only a button closes a button-only alert.
-    expect(screen.queryByLabelText('Fechar', { includeHiddenElements: true })).toBeNull();
+    expect(byRole('button', 'Fechar')).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    press(theOne('button', 'Confirmar'));
     expect(confirmed).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Segundo')).toBeTruthy();
+    expect(shown('Primeiro')).toBe(false);
+    expect(shown('Segundo')).toBe(true);
 
     // An alert without buttons gets the one that closes it.
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByText('Segundo')).toBeNull();
+    press(theOne('button', 'OK'));
+    expect(shown('Segundo')).toBe(false);
+    expect(byRole('alertdialog')).toEqual([]);
   });
 
   it('closes a cancelable alert from outside without running any button', () => {
-    render(<AlertHost />);
+    renderInPage(<AlertHost />);
     const pressed = jest.fn();
     act(() =>
       showAlert('Aviso', undefined, [{ text: 'OK', onPress: pressed }], { cancelable: true }),
     );
-    fireEvent.press(screen.getByLabelText('Fechar', { includeHiddenElements: true }));
-    expect(screen.queryByText('Aviso')).toBeNull();
+    press(theOne('button', 'Fechar'));
+    expect(shown('Aviso')).toBe(false);
     expect(pressed).not.toHaveBeenCalled();
+  });
+
+  it('takes the focus into the alert and gives it back to the control that opened it', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    renderInPage(<AlertHost />);
+
+    act(() => showAlert('Aviso', undefined, [{ text: 'Não' }, { text: 'Sim' }]));
+    expect(document.activeElement).toBe(theOne('button', 'Não'));
+    // Outside the alert the page takes no focus and no press.
+    expect(opener.inert).toBe(true);
+
+    press(theOne('button', 'Sim'));
+    expect(opener.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
   });
 });

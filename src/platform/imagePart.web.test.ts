@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 import { appendImage } from './imagePart.web';
 
 const part = { name: 'image.jpg', type: 'image/jpg' };
