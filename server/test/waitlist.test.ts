@@ -83,4 +83,35 @@ describe('the waiting list', () => {
       { channel: 'push', to: 'player-caio', text },
     ]);
   });
+
+  it('hears nothing of a cancellation the server refuses: the hour was never freed', async () => {
+    // Wednesday's barber works from 10:00; the clock stands at 10:10.
+    const barber = server.barber({ 3: [[at(10), at(18)]], 5: [[at(9), at(18)]] });
+    const booker = await server.customer();
+    const bia = await server.customer();
+    await join(ana, WEDNESDAY);
+    await join(ana, FRIDAY);
+    const started = await server.book(booker, barber, WEDNESDAY, '10:30');
+    const later = await server.book(booker, barber, FRIDAY, '15:30');
+    assert.equal(started.body.success, 1);
+    assert.equal(later.body.success, 1);
+    server.advance(25);
+
+    const cancel = (who: TestCustomer, idagenda: unknown) =>
+      server.post('agenda/desmarcar', { jwt: who.jwt, idagenda });
+    const refusals: [string, () => Promise<unknown>][] = [
+      ['already started', () => cancel(booker, started.body.data.id)],
+      ["another customer's", () => cancel(bia, later.body.data.id)],
+    ];
+    for (const [what, refused] of refusals) {
+      await refused();
+      assert.deepEqual(server.outbox, [], what);
+    }
+
+    assert.equal((await cancel(booker, later.body.data.id)).body.success, 1);
+    const told = server.outbox.length;
+    assert.ok(told > 0, 'the cancellation that freed the hour is told');
+    await cancel(booker, later.body.data.id);
+    assert.equal(server.outbox.length, told, 'already cancelled');
+  });
 });
