@@ -14,4 +14,4 @@ export const pushAppId = settings.pushAppId;
 
 export * from './theme';
 export { estabelecimento } from './shop';
-export { onlyNumbers, phone } from './masks';
+export { typedPhone } from './masks';

@@ -7,3 +7,8 @@ export function phone(text: string): string {
   const d = onlyNumbers(text);
   return `(${d.slice(0, 2)})${d.slice(2)}`;
 }
+
+// What a "Celular" field shows after each edit.
+export function typedPhone(typed: string): string {
+  return phone(onlyNumbers(typed));
+}

@@ -59,18 +59,10 @@ export function Login() {
             <ModeEntry label="Cadastrar" active={signup} onPress={() => setMode('signup')} />
           </View>
 
-          {signup ? (
-            <Field
-              placeholder="Nome"
-              value={form.name}
-              onChangeText={form.setName}
-              editable={!busy}
-            />
-          ) : null}
+          {signup ? <Field placeholder="Nome" {...form.bind('name')} editable={!busy} /> : null}
           <Field
             placeholder="E-mail"
-            value={form.email}
-            onChangeText={form.setEmail}
+            {...form.bind('email')}
             editable={!busy}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -80,16 +72,14 @@ export function Login() {
           {signup ? (
             <Field
               placeholder="Celular"
-              value={form.celular}
-              onChangeText={form.setCelular}
+              {...form.bind('celular')}
               editable={!busy}
               keyboardType="phone-pad"
             />
           ) : null}
           <Field
             placeholder="Senha"
-            value={form.password}
-            onChangeText={form.setPassword}
+            {...form.bind('password')}
             editable={!busy}
             secureTextEntry
             autoCapitalize="none"

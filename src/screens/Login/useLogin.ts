@@ -1,19 +1,49 @@
 import { useState } from 'react';
 
-import { fetchLogo, login, register, whenAnswered } from '../../api';
+import {
+  fetchLogo,
+  login,
+  register,
+  whenAnswered,
+  type ApiResult,
+  type LoginAnswer,
+  type Verdict,
+} from '../../api';
 import { useFailures } from '../../components/useFailures';
 import { logIn } from '../../session/session';
-import { onlyNumbers, phone } from '../../config';
+import { typedPhone } from '../../config';
+import { useForm } from '../../lib/useForm';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, type AppDispatch } from '../../store';
 
 export type Mode = 'signin' | 'signup';
 
+const EMPTY = { name: '', email: '', celular: '', password: '' };
+const MASKS = { celular: typedPhone };
+
 const OK_ONLY = [{ text: 'OK' }];
 const BUTTON_ONLY = { cancelable: false };
+
+function enter(dispatch: AppDispatch, answer: LoginAnswer) {
+  if (answer.succeeded) logIn(dispatch, answer);
+  else log('users/login refused:', answer);
+}
+
+function confirmRegistration(answer: Verdict) {
+  if (answer.succeeded) {
+    showAlert(
+      'Confirme seu cadastro',
+      'Acesse seu e-mail e clique no link enviado para confirmar seu cadastro',
+      OK_ONLY,
+      BUTTON_ONLY,
+    );
+  } else {
+    showAlert('Atenção', answer.error, OK_ONLY, BUTTON_ONLY);
+  }
+}
 
 // Switching the mode keeps everything typed; a failed or refused request leaves the form as it was.
 // A refused login shows nothing; one that never reached the shop says so, and pressing "Login"
@@ -21,10 +51,7 @@ const BUTTON_ONLY = { cancelable: false };
 export function useLogin() {
   const dispatch = useAppDispatch();
   const [mode, setMode] = useState<Mode>('signin');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [celular, setCelular] = useState('');
-  const [password, setPassword] = useState('');
+  const { form, bind } = useForm(EMPTY, MASKS);
   const [busy, setBusy] = useState(false);
   const [logoUri, setLogoUri] = useState('');
   const { failure, fail, answered } = useFailures();
@@ -32,50 +59,32 @@ export function useLogin() {
   // The logo is decoration: the form's first frame comes before its request.
   useOnOpen(() => afterPaint(() => whenAnswered(fetchLogo(), setLogoUri)));
 
-  async function signIn() {
-    if (email === '' || password === '') return;
+  // Both modes send the same way: the form is locked until the answer comes.
+  function send<A>(pending: Promise<ApiResult<A>>, apply: (answer: A) => void) {
     setBusy(true);
-    const result = await login(email, password);
-    setBusy(false);
-    if (result.kind === 'transport') return fail('login');
-    answered('login');
-    if (result.answer.succeeded) logIn(dispatch, result.answer);
-    else log('users/login refused:', result.answer);
+    whenAnswered(
+      pending,
+      (answer) => {
+        setBusy(false);
+        answered('login');
+        apply(answer);
+      },
+      () => {
+        setBusy(false);
+        fail('login');
+      },
+    );
   }
 
-  async function signUp() {
-    if (email === '' || password === '') return;
-    setBusy(true);
-    const result = await register({ name, email, pass: password, phone: celular });
-    setBusy(false);
-    if (result.kind === 'transport') return fail('login');
-    answered('login');
-    if (result.answer.succeeded) {
-      showAlert(
-        'Confirme seu cadastro',
-        'Acesse seu e-mail e clique no link enviado para confirmar seu cadastro',
-        OK_ONLY,
-        BUTTON_ONLY,
-      );
+  function submit() {
+    const { name, email, celular, password } = form;
+    if (busy || email === '' || password === '') return;
+    if (mode === 'signup') {
+      send(register({ name, email, pass: password, phone: celular }), confirmRegistration);
     } else {
-      showAlert('Atenção', result.answer.error, OK_ONLY, BUTTON_ONLY);
+      send(login(email, password), (answer) => enter(dispatch, answer));
     }
   }
 
-  return {
-    mode,
-    setMode,
-    name,
-    setName,
-    email,
-    setEmail,
-    celular,
-    setCelular: (typed: string) => setCelular(phone(onlyNumbers(typed))),
-    password,
-    setPassword,
-    busy,
-    logoUri,
-    failure,
-    submit: mode === 'signup' ? signUp : signIn,
-  };
+  return { mode, setMode, bind, busy, logoUri, failure, submit };
 }

@@ -206,6 +206,28 @@ describe('Profile: saving', () => {
     ]);
   });
 
+  const { celular: _given, ...noCelular } = ana;
+  it.each([
+    ['as ""', { ...ana, celular: '' }],
+    ['as null', { ...ana, celular: null }],
+    ['not at all', noCelular],
+  ])('with a Celular the record gave %s and left untouched only warns', async (_, record) => {
+    customerServer(record);
+    const { sentSince } = await openProfile();
+    expect(valueOf('Celular')).toBe('');
+    const sent = sentSince().length;
+    await save();
+    expect(sentSince()).toHaveLength(sent);
+    expect(alerts()).toEqual([
+      {
+        title: 'Informação incompleta!',
+        message: 'Preencha todos os campos.',
+        buttons: ['Cancel', 'OK'],
+        cancelable: undefined,
+      },
+    ]);
+  });
+
   it('sends the edit, notifies the success and reloads over what was typed meanwhile', async () => {
     customerServer();
     const { sentSince } = await openProfile();
@@ -293,6 +315,37 @@ describe('Profile: saving', () => {
     ).toEqual(['users/updateUser']);
     expect(alerts()).toEqual([]);
     expect(valueOf('Nome')).toBe('Ana S.');
+  });
+});
+
+describe('Profile: reloads', () => {
+  it('never lets a late answer to an earlier reload put an older record or photo back', async () => {
+    customerServer();
+    const { store, sentSince } = await openProfile();
+    const older = held({
+      data: { ...ana, name: 'Ana Antiga', avatar: 'http://shop.test/uploads/old.jpg' },
+    });
+    const newer = {
+      data: { ...ana, name: 'Ana Nova', avatar: 'http://shop.test/uploads/new.jpg' },
+    };
+    server.answer('users/getinfos', older, newer);
+    const sent = sentSince().length;
+    await save();
+    await save();
+    expect(valueOf('Nome')).toBe('Ana Nova');
+
+    older.release();
+    await server.settle();
+    expect(
+      sentSince()
+        .slice(sent)
+        .map((request) => request.path),
+    ).toEqual(['users/updateUser', 'users/getinfos', 'users/updateUser', 'users/getinfos']);
+    expect([valueOf('Nome'), photo().props.source]).toEqual([
+      'Ana Nova',
+      { uri: 'http://shop.test/uploads/new.jpg' },
+    ]);
+    expect(store.getState().userReducer.avatar).toBe('http://shop.test/uploads/new.jpg');
   });
 });
 

@@ -41,19 +41,14 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
             <Busy />
           ) : (
             <View style={styles.form}>
-              <ProfileField label="Nome" value={profile.name} onChangeText={profile.setName} />
+              <ProfileField label="Nome" {...profile.bind('name')} />
               <ProfileField
                 label="E-mail"
-                value={profile.email}
-                onChangeText={profile.setEmail}
+                {...profile.bind('email')}
                 autoCapitalize="none"
                 autoCorrect={false}
               />
-              <ProfileField
-                label="Celular"
-                value={profile.celular}
-                onChangeText={profile.setCelular}
-              />
+              <ProfileField label="Celular" {...profile.bind('celular')} />
               <Button
                 label="Salvar"
                 onPress={profile.save}

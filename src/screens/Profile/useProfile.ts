@@ -10,7 +10,8 @@ import {
 } from '../../api';
 import { signOut } from '../../session/session';
 import { useFailures } from '../../components/useFailures';
-import { DEFAULT_AVATAR_URL, onlyNumbers, phone } from '../../config';
+import { DEFAULT_AVATAR_URL, typedPhone } from '../../config';
+import { useForm } from '../../lib/useForm';
 import { useLatest } from '../../lib/useLatest';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { showAlert, type AlertButton } from '../../platform/alert';
@@ -19,6 +20,9 @@ import { log } from '../../platform/log';
 import { pickImage } from '../../platform/picker';
 import type { PhotoSource } from '../../platform/pickerTypes';
 import { setAvatar, useAppDispatch, useAppSelector } from '../../store';
+
+const EMPTY = { name: '', email: '', celular: '' };
+const MASKS = { celular: typedPhone };
 
 const NOTICE_BUTTONS: AlertButton[] = [{ text: 'Cancel', style: 'cancel' }, { text: 'OK' }];
 
@@ -38,9 +42,7 @@ export function useProfile() {
   const [avatarUri, setAvatarUri] = useState(DEFAULT_AVATAR_URL);
   const [picked, setPicked] = useState<PickedImage>();
   const [busy, setBusy] = useState(true);
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [celular, setCelular] = useState('');
+  const { form, fill, bind } = useForm(EMPTY, MASKS);
   // Nothing until an answer gives the total: a failed load must not read as no points.
   const [points, setPoints] = useState<string>();
   const { failure, fail, answered } = useFailures();
@@ -57,9 +59,7 @@ export function useProfile() {
         if (!data) return;
         // An answer without a photo keeps the one shown: an image needs an address to load.
         if (data.photo !== '') setAvatarUri(data.photo);
-        setName(data.name);
-        setEmail(data.email);
-        setCelular(data.celular);
+        fill({ name: data.name, email: data.email, celular: data.celular });
         dispatch(setAvatar(data.avatar));
       },
       () => {
@@ -87,6 +87,7 @@ export function useProfile() {
   });
 
   function save() {
+    const { name, email, celular } = form;
     if (name === '' || email === '' || celular === '') {
       notify('Informação incompleta!', 'Preencha todos os campos.');
       return;
@@ -157,12 +158,7 @@ export function useProfile() {
     points: points === undefined ? '' : `${points} pts`,
     failure,
     busy,
-    name,
-    setName,
-    email,
-    setEmail,
-    celular,
-    setCelular: (typed: string) => setCelular(phone(onlyNumbers(typed))),
+    bind,
     save,
     choosePhoto,
     leave: () => signOut(dispatch),
