@@ -27,7 +27,7 @@ export function HeaderBar({ nav, showArrow = false }: HeaderBarProps) {
   const open = (route: 'History' | 'Profile') => nav.navigate(route, {}, { pop: true });
 
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 16 }]}>
+    <View role="banner" style={[styles.band, { paddingTop: insets.top + 16 }]}>
       {showArrow ? (
         <Pressable
           testID="header-back"

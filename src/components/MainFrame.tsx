@@ -1,10 +1,13 @@
+import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { surfaceColor } from '../config';
+import { screenTitles, type TitledRoute } from '../navigation/titles';
 import { FailureNotice } from './FailureNotice';
 import { HeaderBar, type HeaderNav } from './HeaderBar';
+import { ScreenHeading, useScreenFocus } from './Landmarks';
 import type { Failure } from './useFailures';
 
 interface MainFrameProps {
@@ -16,13 +19,17 @@ interface MainFrameProps {
 }
 
 // Every `MainStack` screen: the header band, and the screen's own white sheet pulled up over the
-// band's lower part.
+// band's lower part. The sheet is the screen's main landmark; none of these screens draws its
+// name, so its heading is unseen.
 export function MainFrame({ nav, showArrow, failure = null, children }: MainFrameProps) {
+  const screen = useScreenFocus();
+  const { title } = screenTitles[useRoute().name as TitledRoute];
   return (
-    <View style={styles.screen}>
+    <View ref={screen} style={styles.screen}>
       <StatusBar style="light" />
       <HeaderBar nav={nav} showArrow={showArrow} />
-      <View style={styles.sheet}>
+      <View role="main" style={styles.sheet}>
+        <ScreenHeading title={title} />
         <FailureNotice failure={failure} />
         {children}
       </View>

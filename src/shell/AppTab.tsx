@@ -44,7 +44,7 @@ interface HomeTabBarProps {
   navigation: NavigationHelpers<ParamListBase, TabEvents>;
 }
 
-// The single tab's bar, drawn plainly. Pressing "Início" while it is focused still tells the
+// The single tab's bar, drawn plainly, as the page's navigation landmark. Pressing "Início" while it is focused still tells the
 // stack inside, which pops back to `Services`: the way home that customers expect.
 function HomeTabBar({ state, navigation }: HomeTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -55,13 +55,15 @@ function HomeTabBar({ state, navigation }: HomeTabBarProps) {
   };
   return (
     <View
-      role="tablist"
+      role="navigation"
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 }]}
     >
-      <Pressable role="tab" aria-selected onPress={press} style={styles.tab}>
-        <Image source={homeIcon} style={styles.icon} />
-        <Text style={styles.label}>Início</Text>
-      </Pressable>
+      <View role="tablist" style={styles.tabs}>
+        <Pressable role="tab" aria-selected onPress={press} style={styles.tab}>
+          <Image source={homeIcon} style={styles.icon} />
+          <Text style={styles.label}>Início</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -108,7 +110,8 @@ export function AppTab() {
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   screen: { flex: 1, overflow: 'hidden' },
-  bar: { backgroundColor: surfaceColor, paddingTop: 4, flexDirection: 'row' },
+  bar: { backgroundColor: surfaceColor, paddingTop: 4 },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
   label: { color: primaryColor, fontSize: 14 },

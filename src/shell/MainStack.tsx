@@ -5,7 +5,7 @@ import { Profile } from '../screens/Profile/Profile';
 import { Services } from '../screens/Services/Services';
 import { Shedule } from '../screens/Shedule/Shedule';
 import type { MainStackParams } from '../navigation/types';
-import { screenTitles } from './documentTitle';
+import { screenTitles } from '../navigation/titles';
 
 const Stack = createNativeStackNavigator<MainStackParams>();
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Login } from '../screens/Login/Login';
-import { screenTitles } from './documentTitle';
+import { screenTitles } from '../navigation/titles';
 import { MainArea } from './mainArea';
 import { Preload } from './Preload';
 import type { RootStackParams } from '../navigation/types';
