@@ -2,6 +2,7 @@ import { whenAnswered, type ApiResult, type LoginAnswer } from '../api';
 import { estabelecimento } from '../config';
 import { setAvatar, setEstab, setIdUser, setNivel, setToken, type AppDispatch } from '../store';
 import { resetTo } from '../navigation/rootNavigation';
+import { askServicesAhead, dropServicesAhead } from './servicesAhead';
 
 // The only places that write the login. The answer's values are scalars (records and lists read
 // as null), so the saved login always reads back.
@@ -12,6 +13,7 @@ export function logIn(dispatch: AppDispatch, answer: LoginAnswer) {
   dispatch(setAvatar(answer.avatar));
   // The shop is this build's own, whatever the answer holds.
   dispatch(setEstab(estabelecimento));
+  askServicesAhead(answer.jwt);
   resetTo('AppTab');
 }
 
@@ -20,6 +22,7 @@ export function signOut(dispatch: AppDispatch) {
   dispatch(setToken(''));
   dispatch(setNivel(''));
   dispatch(setIdUser(''));
+  dropServicesAhead();
   resetTo('Login');
 }
 

@@ -53,6 +53,7 @@ describe('start-up routing', () => {
 
     act(() => signOut(store.dispatch));
     expect(rootRoutes()).toEqual(['Login']);
+    const beforeLogin = server.requests.length;
     expect(store.getState().userReducer).toMatchObject({ token: '', nivel: '', id_user: '' });
 
     act(() =>
@@ -62,10 +63,10 @@ describe('start-up routing', () => {
     expect(rootRoutes()).toEqual(['AppTab']);
     expect(mainRoutes() ?? ['Services']).toEqual(['Services']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
-    expect(server.requests.at(-1)).toEqual({
-      path: 'services/listar',
-      body: '{"jwt":"jwt-new"}',
-    });
+    // The new main area's services screen asks again, with the new login, once.
+    expect(
+      server.requests.slice(beforeLogin).filter((request) => request.path === 'services/listar'),
+    ).toEqual([{ path: 'services/listar', body: '{"jwt":"jwt-new"}' }]);
   });
 });
 

@@ -5,11 +5,13 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { truthy } from '../lib/values';
 import { AlertHost } from '../platform/alert';
 import { commitNow, firstMetrics } from '../platform/firstFrame';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
+import { askServicesAhead } from '../session/servicesAhead';
 import { documentTitle } from './documentTitle';
 import { mainAreaReady } from './mainArea';
 import { PhoneColumn } from './PhoneColumn';
@@ -37,7 +39,14 @@ export function Root({ store, storages }: RootProps) {
   useLayoutEffect(() => {
     let stopSaving: (() => void) | undefined;
     let mounted = true;
-    void Promise.all([startStore(store, storages), mainAreaReady()]).then(([stop]) => {
+    // The services request leaves as soon as the saved login is known, while the main area's code
+    // and first frame are still on their way.
+    const restored = startStore(store, storages).then((stop) => {
+      const { token } = store.getState().userReducer;
+      if (truthy(token)) askServicesAhead(token);
+      return stop;
+    });
+    void Promise.all([restored, mainAreaReady()]).then(([stop]) => {
       if (!mounted) return stop();
       stopSaving = stop;
       commitNow(() => setReady(true));

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { held, networkFailure, server } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
+import { FAILURE_TEXT, RETRY_TEXT } from '../../components/FailureNotice';
 import { DEFAULT_AVATAR_URL } from '../../config';
 
 const today = () => dayjs().format('YYYY-MM-DD');
@@ -36,13 +37,13 @@ async function openServices(
 }
 
 describe('Services', () => {
-  it('asks for the header facts and the list, and shows every service', async () => {
+  it('asks for the list as the saved login is read, then the header facts, and shows every service', async () => {
     await openServices();
     expect(server.requests).toEqual([
+      { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
       { path: 'agenda/checkAgendamento', body: `{"jwt":"jwt-abc","data":"${today()}"}` },
       { path: 'users/getinfos', body: '{"jwt":"jwt-abc"}' },
       { path: 'notifica/playerIdUpdate', body: '{"jwt":"jwt-abc","playerId":""}' },
-      { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
     ]);
     const card = within(screen.getByTestId('service-1'));
     expect(card.getByText('CORTE')).toBeTruthy();
@@ -71,7 +72,11 @@ describe('Services', () => {
     ['absent', { data: [corte] }],
   ])('signs out when logged is %s, though the header had already asked', async (_, answer) => {
     const { store } = await openServices(answer);
-    expect(server.paths().slice(0, 2)).toEqual(['agenda/checkAgendamento', 'users/getinfos']);
+    expect(server.paths().slice(0, 3)).toEqual([
+      'services/listar',
+      'agenda/checkAgendamento',
+      'users/getinfos',
+    ]);
     expect(rootRoutes()).toEqual(['Login']);
     expect(store.getState().userReducer.token).toBe('');
   });
@@ -104,6 +109,56 @@ describe('Services', () => {
     await server.settle();
     expect(server.paths().filter((path) => path === 'services/listar')).toHaveLength(1);
     expect(screen.getByTestId('service-1')).toBeTruthy();
+  });
+});
+
+describe('the list asked for as soon as the login is known', () => {
+  const listed = () => server.requests.filter((request) => request.path === 'services/listar');
+
+  it('leaves as the login answer arrives, before the main area asks, and the screen takes it', async () => {
+    const list = held({ logged: true, data: [corte], fidelidade: 1 });
+    server.answer('users/login', { error: '', jwt: 'jwt-new', nivel: 1, id_user: 7, avatar: '' });
+    server.answer('services/listar', list);
+    await renderApp();
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'ana@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'segredo');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await server.settle();
+    const paths = server.paths();
+    expect(paths.slice(paths.indexOf('users/login'))).toEqual([
+      'users/login',
+      'services/listar',
+      'agenda/checkAgendamento',
+      'users/getinfos',
+      'notifica/playerIdUpdate',
+    ]);
+    expect(screen.getByTestId('busy')).toBeTruthy();
+
+    list.release();
+    await server.settle();
+    expect(within(screen.getByTestId('service-1')).getByText('CORTE')).toBeTruthy();
+    expect(listed()).toEqual([{ path: 'services/listar', body: '{"jwt":"jwt-new"}' }]);
+  });
+
+  it('tells a failure of that request, and asks again with the same body on a retry', async () => {
+    server.answer('services/listar', networkFailure(), {
+      logged: true,
+      data: [corte],
+      fidelidade: 1,
+    });
+    await renderApp(signedIn);
+    await server.settle();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('service-1')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    await server.settle();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    expect(screen.getByTestId('service-1')).toBeTruthy();
+    expect(listed()).toEqual([
+      { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
+      { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
+    ]);
   });
 });
 

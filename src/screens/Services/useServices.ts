@@ -1,17 +1,19 @@
 import { useCallback, useState } from 'react';
 
-import { listServices, type Service } from '../../api';
+import type { Service } from '../../api';
 import { useFailures } from '../../components/useFailures';
 import { useOnOpen } from '../../lib/useOnOpen';
 import type { Scalar } from '../../lib/values';
 import type { MainScreenProps } from '../../navigation/types';
+import { takeServices } from '../../session/servicesAhead';
 import { whenLoggedIn } from '../../session/session';
 import { useAppDispatch, useAppSelector } from '../../store';
 
 type Navigation = MainScreenProps<'Services'>['navigation'];
 
 // Loaded once per opening: coming back from a screen above shows the same list. This is also the
-// request that finds out that a saved login is no longer valid.
+// request that finds out that a saved login is no longer valid. The first opening after a login
+// takes the answer that the session asked for ahead.
 export function useServices(navigation: Pick<Navigation, 'navigate'>) {
   const token = useAppSelector((state) => state.userReducer.token);
   const dispatch = useAppDispatch();
@@ -23,7 +25,7 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
     setBusy(true);
     whenLoggedIn(
       dispatch,
-      listServices(token),
+      takeServices(token),
       (answer) => {
         answered('services');
         setServices(answer.data);
