@@ -15,6 +15,7 @@ import { seedDemoCustomer } from './seed';
 import { shopRoutes } from './shop/routes';
 import { IMAGES_DIR, staticFiles } from './static';
 import { createThrottle } from './throttle';
+import { connectionOptions, guardConnections } from './transport';
 import { createUrls } from './urls';
 import { createNotices, SMS_WINDOW_MINUTES } from './waitlist/notices';
 import { waitlistRoutes } from './waitlist/routes';
@@ -147,24 +148,13 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
   return app;
 }
 
-const TIMEOUT_CHECKS_MS = 1000;
-
 function createFastify(limits: Limits, headers: SecureHeaders): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    // A connection that sends nothing, or its headers or body too slowly, is cut off: each one
-    // held open costs a descriptor.
-    connectionTimeout: limits.idleTimeoutSeconds * 1000,
-    keepAliveTimeout: limits.idleTimeoutSeconds * 1000,
-    requestTimeout: limits.requestTimeoutSeconds * 1000,
-    http: {
-      headersTimeout: limits.headersTimeoutSeconds * 1000,
-      // How often the header and request timeouts are looked at.
-      connectionsCheckingInterval: TIMEOUT_CHECKS_MS,
-    },
+    ...connectionOptions(limits),
     ...refusalsBeforeRoutes(headers),
   });
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app, limits, headers);
   return app;
 }

@@ -13,6 +13,8 @@ export const TEXTS = {
   headersTooLarge: 'Cabeçalhos da requisição muito grandes.',
   timeout: 'A requisição demorou demais. Tente novamente.',
   notFound: 'Endereço não encontrado.',
+  expectation: 'O cabeçalho Expect desta requisição não é aceito.',
+  stopping: 'O servidor está sendo reiniciado. Tente novamente em instantes.',
   internal: 'Erro interno do servidor. Tente novamente mais tarde.',
   session: 'Sessão expirada. Faça login novamente.',
   notYours: 'Você só pode acessar os seus próprios dados.',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
+import { standardLog } from './log';
 import { loadTokenSecret, type Settings } from './settings';
 
 export interface LaunchOptions {
@@ -15,19 +16,34 @@ export async function launch(settings: Settings, options: LaunchOptions): Promis
     tokenSecret: settings.tokenSecret ?? loadTokenSecret(settings.dataDir),
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
-    log: (line) => console.log(line),
+    log: standardLog,
     seed: options.demo ? { demo: settings.demo } : {},
     webRoot: options.webRoot,
     limits: settings.limits,
   });
   await app.listen({ port: settings.port, host: settings.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
-    });
+    process.once(signal, () => stop(app, signal, settings.limits.shutdownSeconds));
   }
-  console.log(`Velmora stand-in server: ${settings.publicUrl}/api-barbershop/`);
+  standardLog(`Velmora stand-in server: ${settings.publicUrl}/api-barbershop/`);
   return app;
+}
+
+// Every request already received is answered before the process ends, unless that takes longer
+// than the stop may.
+function stop(app: FastifyInstance, signal: string, seconds: number): void {
+  standardLog(`${signal}: answering the requests received, then stopping`);
+  setTimeout(() => {
+    standardLog(`stopped after ${seconds} s with connections still open`);
+    process.exit(1);
+  }, seconds * 1000).unref();
+  app.stopAnswering().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      standardLog(`the stop failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
 }
 
 export function exitOnFailure(error: unknown): never {

@@ -28,6 +28,8 @@ export interface Limits {
   requestTimeoutSeconds: number;
   idleTimeoutSeconds: number;
   maxConnections: number;
+  connectionsPerAddress: number;
+  shutdownSeconds: number;
 }
 
 export const LIMIT_VARIABLES: Record<keyof Limits, { variable: string; fallback: number }> = {
@@ -57,6 +59,8 @@ export const LIMIT_VARIABLES: Record<keyof Limits, { variable: string; fallback:
   requestTimeoutSeconds: { variable: 'REQUEST_TIMEOUT_SECONDS', fallback: 60 },
   idleTimeoutSeconds: { variable: 'IDLE_TIMEOUT_SECONDS', fallback: 30 },
   maxConnections: { variable: 'MAX_CONNECTIONS', fallback: 500 },
+  connectionsPerAddress: { variable: 'CONNECTIONS_PER_ADDRESS', fallback: 100 },
+  shutdownSeconds: { variable: 'SHUTDOWN_SECONDS', fallback: 10 },
 };
 
 const keys = Object.keys(LIMIT_VARIABLES) as (keyof Limits)[];

@@ -26,6 +26,8 @@ export const DEFAULTS = {
 };
 
 const SECRET_FILE = 'token-secret';
+// An HMAC key shorter than its hash's 32 bytes can be guessed from any token it signed.
+const TOKEN_SECRET_MIN_BYTES = 32;
 
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
@@ -53,13 +55,19 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   if (limits.headersTimeoutSeconds > limits.requestTimeoutSeconds) {
     throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
   }
+  const tokenSecret = env.TOKEN_SECRET || undefined;
+  if (tokenSecret !== undefined && Buffer.byteLength(tokenSecret) < TOKEN_SECRET_MIN_BYTES) {
+    throw new Error(
+      `TOKEN_SECRET must be at least ${TOKEN_SECRET_MIN_BYTES} bytes (a long random text), got ${Buffer.byteLength(tokenSecret)}: a short secret can be recovered from any login token`,
+    );
+  }
   return {
     port,
     host,
     dataDir: env.DATA_DIR || DEFAULTS.dataDir,
     publicUrl,
     corsOrigins,
-    tokenSecret: env.TOKEN_SECRET || undefined,
+    tokenSecret,
     demo: {
       email: env.DEMO_EMAIL || DEFAULTS.demoEmail,
       password: env.DEMO_PASSWORD || DEFAULTS.demoPassword,

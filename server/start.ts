@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { exitOnFailure, launch } from './launch';
+import { standardLog } from './log';
 import { readSettings } from './settings';
 import { buildWebApp, REPO_ROOT } from './webapp';
 
@@ -9,11 +10,11 @@ async function start() {
   if (settings.port === 0)
     throw new Error('npm start needs a fixed PORT: the web app is built for it');
   const webRoot = path.join(REPO_ROOT, 'dist');
-  console.log(`Building the web app for 127.0.0.1:${settings.port} into dist/ ...`);
+  standardLog(`Building the web app for 127.0.0.1:${settings.port} into dist/ ...`);
   await buildWebApp({ outDir: webRoot, port: settings.port });
   await launch(settings, { demo: true, webRoot });
-  console.log(`Velmora Cliente: ${settings.publicUrl}/`);
-  console.log(`Demo login: ${settings.demo.email} / ${settings.demo.password}`);
+  standardLog(`Velmora Cliente: ${settings.publicUrl}/`);
+  standardLog(`Demo login: ${settings.demo.email} / ${settings.demo.password}`);
 }
 
 start().catch(exitOnFailure);

@@ -1,5 +1,7 @@
 // Sliding-window counters kept in the database, so that they hold across restarts and for every
-// server process on the same file, and follow the server's clock.
+// server process on the same file, and follow the server's clock. An event stamped later than now
+// (the clock was set back) counts as now, and is kept so: the window then ends as it would have,
+// instead of lasting until the clock has caught up.
 import type { Cache } from './cache';
 import type { Db } from './db';
 
@@ -15,9 +17,17 @@ export interface Throttle {
    * null). The attempt counts from the start, so that a burst in flight cannot slip past the limit.
    */
   take(rules: Rule[]): number[] | null;
+  /**
+   * `take` for a check that must not fail where the database cannot be written (a full disk): then
+   * it still refuses past a limit, and counts nothing.
+   */
+  takeOrCheck(rules: Rule[]): number[] | null;
   /** `take` as a part of the caller's own transaction: it counts only if that one commits. */
   takeWithin(rules: Rule[]): number[] | null;
-  /** Takes back the attempts that turned out well. */
+  /**
+   * Takes back the attempts that turned out well. Where the database cannot be written they stay
+   * counted: a count too high for a while is safe, and the request goes on.
+   */
   forget(events: number[]): void;
   forgetKey(key: string): void;
 }
@@ -27,11 +37,27 @@ export function throttleStatements(db: Db) {
     count: db.prepare<[string, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM throttle_events WHERE key = ? AND at > ?',
     ),
+    present: db.prepare<{ key: string; now: number }>(
+      'UPDATE throttle_events SET at = @now WHERE key = @key AND at > @now',
+    ),
     insert: db.prepare<[string, number]>('INSERT INTO throttle_events (key, at) VALUES (?, ?)'),
     forgetKey: db.prepare<[string]>('DELETE FROM throttle_events WHERE key = ?'),
     forgetEvent: db.prepare<[number]>('DELETE FROM throttle_events WHERE id = ?'),
     purge: db.prepare<[number]>('DELETE FROM throttle_events WHERE at <= ?'),
   };
+}
+
+// What a full or failing disk answers: a write that cannot happen, not a fault of the request.
+function unlessUnwritable<T>(task: () => T, otherwise: () => T): T {
+  try {
+    return task();
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR'))) {
+      return otherwise();
+    }
+    throw error;
+  }
 }
 
 export function createThrottle(
@@ -48,16 +74,17 @@ export function createThrottle(
   };
   // Housekeeping, not a part of any count: once a minute is enough.
   let purgedAt = -Infinity;
+  const overLimit = (rules: Rule[], at: number) =>
+    rules.some((rule) => q.count.get(rule.key, at - rule.windowMinutes * 60_000)!.n >= rule.limit);
   const count = (rules: Rule[]) => {
     const at = now().getTime();
-    if (at - purgedAt >= 60_000) {
+    // Also after the clock was set back.
+    if (Math.abs(at - purgedAt) >= 60_000) {
       write(q.purge.run(at - longestWindowMinutes * 60_000));
       purgedAt = at;
     }
-    for (const rule of rules) {
-      const { n } = q.count.get(rule.key, at - rule.windowMinutes * 60_000)!;
-      if (n >= rule.limit) return null;
-    }
+    for (const rule of rules) write(q.present.run({ key: rule.key, now: at }));
+    if (overLimit(rules, at)) return null;
     return rules.map((rule) => Number(write(q.insert.run(rule.key, at)).lastInsertRowid));
   };
   const take = db.transaction(count);
@@ -66,11 +93,24 @@ export function createThrottle(
   });
   return {
     take: (rules) => take.immediate(rules),
+    takeOrCheck: (rules) =>
+      unlessUnwritable(
+        () => take.immediate(rules),
+        () => (overLimit(rules, now().getTime()) ? null : []),
+      ),
     takeWithin: (rules) => {
       if (!db.inTransaction) throw new Error('takeWithin runs inside a transaction');
       return count(rules);
     },
-    forget: (events) => forget(events),
-    forgetKey: (key) => void write(q.forgetKey.run(key)),
+    forget: (events) =>
+      unlessUnwritable(
+        () => forget(events),
+        () => {},
+      ),
+    forgetKey: (key) =>
+      unlessUnwritable(
+        () => void write(q.forgetKey.run(key)),
+        () => {},
+      ),
   };
 }

@@ -110,13 +110,18 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (!freeStarts(periods, [], service.minutes, day.text, now).includes(start)) {
       throw new Refusal(409, 'Este horário está fora do expediente do profissional.');
     }
+    const stamp = clock();
+    cache.leftAlone(
+      q.presentBookings.run({ customer: customerId, today: now.day, now: stamp.toISOString() })
+        .changes,
+    );
     const conflicts = q.bookingConflicts.get({
       barber: barber.id,
       customer: customerId,
       day: day.text,
       start,
       end,
-      since: new Date(clock().getTime() - 60_000).toISOString(),
+      since: new Date(stamp.getTime() - 60_000).toISOString(),
       ...nowOf(now),
     })!;
     if (conflicts.recent >= limits.bookingsPerCustomerMinute) throw tooMany('agendamentos');
@@ -131,7 +136,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
         `Você já possui ${max} agendamentos marcados. Cancele um deles para agendar outro.`,
       );
     }
-    const created = clock().toISOString();
+    const created = stamp.toISOString();
     try {
       const result = q.insertAppointment.run(
         customerId,

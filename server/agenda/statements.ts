@@ -77,6 +77,11 @@ export function agendaStatements(db: Db, historyLength: number) {
          (SELECT COUNT(*) FROM appointments WHERE customer_id = @customer AND day >= @today
            AND created_at > @since) AS recent`,
     ),
+    // A booking stamped later than now (the clock was set back) counts as made now, and stays so.
+    presentBookings: db.prepare<{ customer: number; today: string; now: string }>(
+      `UPDATE appointments SET created_at = @now
+       WHERE customer_id = @customer AND day >= @today AND created_at > @now`,
+    ),
     upcomingOn: db.prepare<{ customer: number; day: string } & Now, { found: 1 }>(
       `SELECT 1 AS found FROM appointments a WHERE a.customer_id = @customer AND a.day = @day
        AND a.status = 'confirmed' AND ${UPCOMING} LIMIT 1`,

@@ -73,7 +73,8 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     // never lock the customer out; the address also counts on its own, against spraying guesses
     // across accounts. The address and shop hold no spaces: the e-mail may come last.
     const account = `login-account:${shopId} ${request.ip} ${email.toLowerCase()}`;
-    const attempt = throttle.take([
+    // A disk too full to count the attempt does not refuse the right password.
+    const attempt = throttle.takeOrCheck([
       {
         key: account,
         limit: limits.loginFailuresPerAccount,

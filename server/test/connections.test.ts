@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -32,8 +33,8 @@ interface Connection {
   closed: Promise<string>;
 }
 
-async function connect(port: number): Promise<Connection> {
-  const socket = net.connect(port, '127.0.0.1');
+async function connect(port: number, from = '127.0.0.1'): Promise<Connection> {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   let received = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (received += chunk));
@@ -120,6 +121,11 @@ describe('the connections at once', () => {
   it('are capped; a connection past the cap is closed unanswered', async () => {
     const { app, port } = await listening({ maxConnections: 3, idleTimeoutSeconds: 60 });
     try {
+      // The server's end of each connection, which learns of a close a turn after the client.
+      const serverSides = new Map<number, net.Socket>();
+      app.server.on('connection', (socket: net.Socket) =>
+        serverSides.set(socket.remotePort!, socket),
+      );
       const held = await Promise.all([connect(port), connect(port), connect(port)]);
       const refused = await connect(port);
       refused.socket.write(whole());
@@ -127,14 +133,59 @@ describe('the connections at once', () => {
       for (const { closed } of held) {
         assert.equal(await Promise.race([closed, sleep(100).then(() => 'open')]), 'open');
       }
+      const serverSide = serverSides.get(held[0]!.socket.localPort!)!;
       held[0]!.socket.destroy();
-      await held[0]!.closed;
-      // The server learns of the closed connection on its next turn.
-      await sleep(100);
+      await Promise.all([held[0]!.closed, once(serverSide, 'close')]);
       const next = await connect(port);
       next.socket.write(whole('Connection: close\r\n'));
       assert.match((await closedWithin(next, 5000))!, /^HTTP\/1.1 200 OK/);
       for (const { socket } of held) socket.destroy();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('are shared among client addresses: one that holds its share leaves room for another', async () => {
+    const { app, port } = await listening({
+      maxConnections: 20,
+      connectionsPerAddress: 5,
+      headersTimeoutSeconds: 60,
+      requestTimeoutSeconds: 60,
+      idleTimeoutSeconds: 60,
+    });
+    try {
+      // Headers begun and never ended, from one address, more of them than the server takes.
+      const hog = await Promise.all(
+        [...Array(20)].map(async () => {
+          const connection = await connect(port, '127.0.0.2');
+          connection.socket.write(LOGO);
+          return connection;
+        }),
+      );
+      const other = await connect(port, '127.0.0.1');
+      other.socket.write(whole('Connection: close\r\n'));
+      assert.match((await closedWithin(other, 5000))!, /^HTTP\/1.1 200 OK/);
+      // The connections past its share are closed unanswered; those within it are still served.
+      const cut: string[] = [];
+      await new Promise<void>((resolve) => {
+        for (const { closed } of hog) {
+          void closed.then((received) => {
+            if (cut.push(received) === 15) resolve();
+          });
+        }
+      });
+      assert.deepEqual(cut.slice(0, 15), Array(15).fill(''));
+      const kept = hog.filter(({ socket }) => !socket.destroyed);
+      assert.equal(kept.length, 5);
+      for (const { socket } of kept) {
+        socket.write(
+          `Content-Length: ${LOGO_BODY.length}\r\nConnection: close\r\n\r\n${LOGO_BODY}`,
+        );
+      }
+      for (const connection of kept) {
+        assert.match((await closedWithin(connection, 5000))!, /^HTTP\/1.1 200 OK/);
+      }
+      for (const { socket } of hog) socket.destroy();
     } finally {
       await app.close();
     }
@@ -164,6 +215,18 @@ describe('what the HTTP parser refuses', () => {
       `${LOGO}Content-Length: vinte\r\n\r\n${LOGO_BODY}`,
       400,
       'Requisição inválida.',
+    ],
+    [
+      'a request without Host',
+      `POST /api-barbershop/config/getLogo HTTP/1.1\r\nContent-Length: ${LOGO_BODY.length}\r\n\r\n${LOGO_BODY}`,
+      400,
+      'Requisição inválida.',
+    ],
+    [
+      'an Expect other than 100-continue',
+      whole('Expect: 200-ok\r\n'),
+      417,
+      'O cabeçalho Expect desta requisição não é aceito.',
     ],
     [
       'two lengths',

@@ -23,7 +23,7 @@ describe('settings', () => {
       PORT: '9000',
       HOST: '0.0.0.0',
       DATA_DIR: '/tmp/velmora',
-      TOKEN_SECRET: 'segredo',
+      TOKEN_SECRET: 'um-segredo-longo-de-pelo-menos-32-bytes',
       CORS_ORIGINS: 'http://a.test:8081, http://b.test ,',
       DEMO_EMAIL: 'eu@example.com',
       DEMO_PASSWORD: 'minha-senha',
@@ -32,7 +32,7 @@ describe('settings', () => {
     assert.equal(settings.host, '0.0.0.0');
     assert.equal(settings.publicUrl, 'http://127.0.0.1:9000');
     assert.equal(settings.dataDir, '/tmp/velmora');
-    assert.equal(settings.tokenSecret, 'segredo');
+    assert.equal(settings.tokenSecret, 'um-segredo-longo-de-pelo-menos-32-bytes');
     assert.deepEqual(settings.corsOrigins, ['http://a.test:8081', 'http://b.test']);
     assert.deepEqual(settings.demo, { email: 'eu@example.com', password: 'minha-senha' });
     assert.equal(
@@ -52,6 +52,22 @@ describe('settings', () => {
       [{ HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' }, /HEADERS_TIMEOUT_SECONDS/],
     ] as const) {
       assert.throws(() => readSettings(env), name);
+    }
+  });
+
+  it('refuse a token secret shorter than 32 bytes, in one line saying why', () => {
+    for (const secret of ['a', 'velmora2026', 'x'.repeat(31), 'ç'.repeat(15)]) {
+      assert.throws(
+        () => readSettings({ TOKEN_SECRET: secret }),
+        (error: Error) =>
+          /^TOKEN_SECRET must be at least 32 bytes\b/.test(error.message) &&
+          !error.message.includes('\n'),
+        secret,
+      );
+    }
+    // Counted in bytes: 16 characters of two bytes each are enough.
+    for (const secret of ['x'.repeat(32), 'ç'.repeat(16)]) {
+      assert.equal(readSettings({ TOKEN_SECRET: secret }).tokenSecret, secret);
     }
   });
 });
