@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor } from '../config';
@@ -38,12 +38,16 @@ interface CalendarStripProps {
 // One row of seven days, opening on the seven that start today, a week per arrow press. Days
 // before today are drawn dimmer and cannot be chosen; there is no latest day. "Today" is read at
 // every drawing, so a strip left open past midnight disables the day that has become yesterday.
+// The days and arrows keep their values while a week is shown, so a choice draws the two days it
+// changes.
 export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripProps) {
   const [weekStart, setWeekStart] = useState(() => startOfDay(new Date()));
   const today = startOfDay(new Date());
-  const days = weekOf(weekStart);
+  const days = useMemo(() => weekOf(weekStart), [weekStart]);
   const firstWeek = weekStart <= today;
   const appear = useAppearingDays(weekStart);
+  const previousWeek = useCallback(() => setWeekStart((start) => addDays(start, -WEEK)), []);
+  const nextWeek = useCallback(() => setWeekStart((start) => addDays(start, WEEK)), []);
 
   return (
     <View style={styles.strip} testID="calendar-strip">
@@ -54,7 +58,7 @@ export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripPro
           label="Semana anterior"
           icon={prevIcon}
           disabled={firstWeek}
-          onPress={() => setWeekStart(addDays(weekStart, -WEEK))}
+          onPress={previousWeek}
         />
         <View style={styles.days}>
           {days.map((day, index) => {
@@ -72,12 +76,7 @@ export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripPro
             );
           })}
         </View>
-        <Arrow
-          testID="calendar-next"
-          label="Próxima semana"
-          icon={nextIcon}
-          onPress={() => setWeekStart(addDays(weekStart, WEEK))}
-        />
+        <Arrow testID="calendar-next" label="Próxima semana" icon={nextIcon} onPress={nextWeek} />
       </View>
     </View>
   );
@@ -164,7 +163,7 @@ interface ArrowProps {
   onPress: () => void;
 }
 
-function Arrow({ testID, label, icon, disabled = false, onPress }: ArrowProps) {
+const Arrow = memo(function Arrow({ testID, label, icon, disabled = false, onPress }: ArrowProps) {
   return (
     <Pressable
       testID={testID}
@@ -183,7 +182,7 @@ function Arrow({ testID, label, icon, disabled = false, onPress }: ArrowProps) {
       <Image source={icon} style={styles.arrowIcon} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { failureColor, onPrimaryColor } from '../config';
@@ -9,7 +10,7 @@ export const RETRY_TEXT = 'Tentar de novo';
 
 // A band, not a dialog: the customer can go on using the screen. Screen readers announce it as
 // soon as it appears.
-export function FailureNotice({ failure }: { failure: Failure | null }) {
+export const FailureNotice = memo(function FailureNotice({ failure }: { failure: Failure | null }) {
   if (failure === null) return null;
   return (
     <View role="alert" accessibilityLiveRegion="assertive" style={styles.band}>
@@ -24,7 +25,7 @@ export function FailureNotice({ failure }: { failure: Failure | null }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {

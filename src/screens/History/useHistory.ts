@@ -7,7 +7,7 @@ import {
   whenAnswered,
   type Appointment,
 } from '../../api';
-import { useFailures, type Retry } from '../../components/useFailures';
+import { useFailures, type Answered, type Retry } from '../../components/useFailures';
 import { useLatest } from '../../lib/useLatest';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { showAlert } from '../../platform/alert';
@@ -72,13 +72,13 @@ export function useHistory() {
   const nextUpcoming = useLatest('agenda/agendamentos');
 
   const reloadUpcoming = useCallback(
-    (retry: Retry) => {
+    (retry: Retry, reload?: Answered) => {
       const latest = nextUpcoming();
       whenAnswered(
         listUpcoming(token, idUser),
         (answer) => {
           if (!latest()) return;
-          answered('upcoming');
+          answered('upcoming', reload);
           setUpcoming(answer.data);
           setBusy(false);
         },
@@ -116,7 +116,8 @@ export function useHistory() {
   });
 
   // The answer says nothing the screen uses: the reloaded list shows what the server now holds.
-  // Without an answer nothing is known to have changed, so the list stays as it is.
+  // Without an answer the shop may still have cancelled it: the customer is told, and the list is
+  // asked for again all the same.
   const cancel = useCallback<Cancel>(
     (id, done) =>
       whenAnswered(
@@ -130,6 +131,7 @@ export function useHistory() {
         () => {
           done();
           fail('cancel');
+          reloadUpcoming(loadLists, { endsActions: false });
         },
       ),
     [token, reloadUpcoming, loadLists, answered, fail],

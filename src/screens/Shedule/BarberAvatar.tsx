@@ -11,8 +11,10 @@ const RING = 3;
 
 export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Barber }) {
   const dispatch = useAppDispatch();
-  const professional = useAppSelector((state) => state.sheduleReducer.professional);
-  const chosen = looselyEqual(barber.id, professional);
+  // Only the entry whose mark changes draws again when another barber is chosen.
+  const chosen = useAppSelector((state) =>
+    looselyEqual(barber.id, state.sheduleReducer.professional),
+  );
   const { firstName: caption, avatar } = barber;
   return (
     <Pressable

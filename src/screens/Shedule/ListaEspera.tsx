@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor } from '../../config';
@@ -12,7 +13,7 @@ interface ListaEsperaProps {
 }
 
 // Once the customer waits for today the row only says so, and pressing it does nothing.
-export function ListaEspera({ onWaitlist, onPress }: ListaEsperaProps) {
+export const ListaEspera = memo(function ListaEspera({ onWaitlist, onPress }: ListaEsperaProps) {
   if (truthy(onWaitlist)) {
     return (
       <View style={styles.row}>
@@ -32,7 +33,7 @@ export function ListaEspera({ onWaitlist, onPress }: ListaEsperaProps) {
       <Text style={styles.text}>Lista de Espera</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

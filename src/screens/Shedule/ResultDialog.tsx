@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -15,7 +16,12 @@ interface ResultDialogProps {
 }
 
 // Opened just before the app moves to the appointments, so it stays over them until closed.
-export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDialogProps) {
+export const ResultDialog = memo(function ResultDialog({
+  visible,
+  message,
+  onClose,
+  onDismiss,
+}: ResultDialogProps) {
   const onRequestClose = useBackAction(visible, onDismiss);
   const layer = useModalFocus(visible);
   return (
@@ -33,7 +39,7 @@ export function ResultDialog({ visible, message, onClose, onDismiss }: ResultDia
       </View>
     </Sheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Barber, FreeHour } from '../../api';
@@ -18,43 +19,30 @@ const HOUR_SIZE = 50;
 // Records without an id still draw; their position keeps the keys apart.
 const keyOf = (idText: string, index: number) => `${index}-${idText}`;
 
-export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
+type Props = MainScreenProps<'Shedule'>;
+
+// The frame and its header stay as they are while the customer chooses: only the sheet's content
+// follows the screen's state.
+export function Shedule({ navigation, route }: Props) {
+  return (
+    <MainFrame nav={navigation} showArrow>
+      <SheduleContent navigation={navigation} route={route} />
+    </MainFrame>
+  );
+}
+
+function SheduleContent({ navigation, route }: Props) {
   const shedule = useShedule(route, navigation);
 
   return (
-    <MainFrame nav={navigation} showArrow>
+    <>
       <CalendarStrip selectedDate={shedule.selectedDate} onDateSelected={shedule.chooseDay} />
       {/* Below the strip, which is pulled up over the header band and would cover it. */}
       <FailureNotice failure={shedule.failure} />
       <ScrollView contentContainerStyle={styles.content}>
-        {truthy(shedule.hasShedule) ? (
-          <View style={styles.warning}>
-            <Text style={styles.warningText}>
-              Você possui horário confirmado. Clique em agenda para conferir!
-            </Text>
-          </View>
-        ) : null}
-
-        {shedule.loadingProfessionals ? (
-          <Busy />
-        ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.barbers}>
-            {shedule.professionals.map((barber: Barber, index) => (
-              <BarberAvatar key={keyOf(barber.idText, index)} barber={barber} />
-            ))}
-          </ScrollView>
-        )}
-
-        {shedule.loadingHours ? (
-          <Busy />
-        ) : (
-          <View style={styles.hours}>
-            {shedule.hours.map((hour: FreeHour, index) => (
-              <HourButton key={keyOf(hour.label, index)} hour={hour} onPress={shedule.pressHour} />
-            ))}
-          </View>
-        )}
-
+        <TodayWarning shown={truthy(shedule.hasShedule)} />
+        <Barbers professionals={shedule.professionals} loading={shedule.loadingProfessionals} />
+        <Hours hours={shedule.hours} loading={shedule.loadingHours} onPress={shedule.pressHour} />
         <ListaEspera onWaitlist={shedule.onWaitlist} onPress={shedule.pressWaitlist} />
       </ScrollView>
       <ResultDialog
@@ -63,11 +51,61 @@ export function Shedule({ navigation, route }: MainScreenProps<'Shedule'>) {
         onClose={shedule.closeModal}
         onDismiss={shedule.dismissModal}
       />
-    </MainFrame>
+    </>
   );
 }
 
-function HourButton({ hour, onPress }: { hour: FreeHour; onPress: (h: Scalar) => void }) {
+const TodayWarning = memo(function TodayWarning({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <View style={styles.warning}>
+      <Text style={styles.warningText}>
+        Você possui horário confirmado. Clique em agenda para conferir!
+      </Text>
+    </View>
+  );
+});
+
+// Each entry follows the chosen barber itself, so a change draws the two entries it concerns.
+const Barbers = memo(function Barbers({
+  professionals,
+  loading,
+}: {
+  professionals: Barber[];
+  loading: boolean;
+}) {
+  if (loading) return <Busy />;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.barbers}>
+      {professionals.map((barber, index) => (
+        <BarberAvatar key={keyOf(barber.idText, index)} barber={barber} />
+      ))}
+    </ScrollView>
+  );
+});
+
+type PressHour = (h: Scalar) => void;
+
+const Hours = memo(function Hours({
+  hours,
+  loading,
+  onPress,
+}: {
+  hours: FreeHour[];
+  loading: boolean;
+  onPress: PressHour;
+}) {
+  if (loading) return <Busy />;
+  return (
+    <View style={styles.hours}>
+      {hours.map((hour, index) => (
+        <HourButton key={keyOf(hour.label, index)} hour={hour} onPress={onPress} />
+      ))}
+    </View>
+  );
+});
+
+function HourButton({ hour, onPress }: { hour: FreeHour; onPress: PressHour }) {
   const { label } = hour;
   return (
     <Pressable

@@ -1,14 +1,16 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { book, whenAnswered } from '../../api';
 import type { Failures } from '../../components/useFailures';
 import { shownDay } from '../../lib/dates';
 import { text, type Scalar } from '../../lib/values';
-import { showAlert } from '../../platform/alert';
 import type { MainScreenProps } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { afterPaint } from '../../platform/afterPaint';
 import { setHour, useAppDispatch, useAppSelector } from '../../store';
 import { chosen } from './chosen';
-import type { useFreeHours } from './useFreeHours';
+import type { LoadHours } from './useFreeHours';
+import { useHandler } from './useHandler';
 
 type Navigation = Pick<MainScreenProps<'Shedule'>['navigation'], 'navigate'>;
 
@@ -20,22 +22,30 @@ interface Booking {
   service: Scalar;
   barber: Scalar;
   day: string;
-  freeHours: ReturnType<typeof useFreeHours>;
+  loadHours: LoadHours;
   navigation: Navigation;
   failures: Failures;
 }
 
 // An hour pressed, confirmed and booked, and the dialog that shows the server's word on it.
-export function useBooking(booking: Booking) {
-  const { token, service, barber, day, freeHours, navigation, failures } = booking;
+// `booking` is set while the booking is on its way.
+export function useBooking({
+  token,
+  service,
+  barber,
+  day,
+  loadHours,
+  navigation,
+  failures,
+}: Booking) {
   const dispatch = useAppDispatch();
   const idUser = useAppSelector((state) => state.userReducer.id_user);
-  const dateshedule = useAppSelector((state) => state.sheduleReducer.dateshedule);
+  const [booking, setBooking] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [modalText, setModalText] = useState('');
 
   function bookHour(horario: Scalar) {
-    freeHours.setLoadingHours(true);
+    setBooking(true);
     whenAnswered(
       book(token, { idUser, barber, day, service, hour: horario }),
       (answer) => {
@@ -43,42 +53,47 @@ export function useBooking(booking: Booking) {
         if (answer.succeeded) {
           setModalText(answer.alert);
           setModalVisible(true);
-          freeHours.loadHours(barber, day);
-          // The reload runs without a spinner: the customer is on the appointments by then.
-          freeHours.setLoadingHours(false);
-          navigation.navigate('History', {});
+          // The dialog comes on screen first, and the appointments beneath it in the next frame:
+          // drawn together they hold the page up for longer than a frame.
+          afterPaint(() => {
+            loadHours(barber, day, { spinner: false });
+            setBooking(false);
+            navigation.navigate('History', {});
+          });
         } else {
           showAlert('Atenção', answer.error, CLOSE_ONLY, BUTTON_ONLY);
-          freeHours.setLoadingHours(false);
+          setBooking(false);
         }
       },
-      // No dialog and no new hours: the customer sees the same hours and is told.
+      // The shop may have taken the hour before the answer was lost: the customer is told, and
+      // the hours are asked for again so that they show what the shop now holds.
       () => {
-        freeHours.setLoadingHours(false);
+        setBooking(false);
         failures.fail('booking');
+        loadHours(barber, day, { endsActions: false });
       },
     );
   }
 
-  function pressHour(horario: Scalar) {
+  // The store's day is the one chosen on the strip in this visit, once there is one. An hour of a
+  // list that came back for no barber (the appointments screen clears it) books nothing.
+  const pressHour = useHandler((horario: Scalar) => {
     dispatch(setHour(horario));
-    if (day === '' || !chosen(barber) || !chosen(dateshedule) || !chosen(horario)) return;
+    if (day === '' || !chosen(barber) || !chosen(horario)) return;
     showAlert(
       'Deseja confirmar o agendamento?',
-      `Deseja confirmar o horário para o dia ${shownDay(text(dateshedule))} às ${text(horario)}h?`,
+      `Deseja confirmar o horário para o dia ${shownDay(day)} às ${text(horario)}h?`,
       [{ text: 'Cancelar' }, { text: 'Confirmar', onPress: () => bookHour(horario) }],
       BUTTON_ONLY,
     );
-  }
+  });
 
+  const closeModal = useCallback(() => setModalVisible(false), []);
   // The back action on the result dialog closes it too, and says so.
-  function closeModal() {
-    setModalVisible(false);
-  }
-  function dismissModal() {
+  const dismissModal = useCallback(() => {
     setModalVisible(false);
     showAlert('Modal has been closed.');
-  }
+  }, []);
 
-  return { modalVisible, modalText, pressHour, closeModal, dismissModal };
+  return { booking, modalVisible, modalText, pressHour, closeModal, dismissModal };
 }
