@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 
 import { alerts, pressAlertButton } from '../../test/alerts';
 import {
+  held,
   networkFailure,
   raw,
   server,
@@ -54,10 +55,12 @@ async function openFromHeader(entry: 'header-agenda' | 'header-perfil') {
   await press(entry);
 }
 
-// Each road reaches a screen whose load fails once with `failure` and then succeeds.
+// Each road reaches a screen whose load fails with each of `failures` in turn and then succeeds.
 const loads: {
   load: string;
-  open: (failure: Answer) => Promise<void>;
+  open: (...failures: Answer[]) => Promise<void>;
+  // What stands in the notice's place while "Tentar de novo" is on its way.
+  spins: boolean;
   retried: RecordedRequest[];
   // Shown once the retry is answered.
   loaded: () => unknown;
@@ -66,75 +69,83 @@ const loads: {
 }[] = [
   {
     load: 'the services',
-    open: async (failure) => {
-      server.answer('services/listar', failure, services);
+    open: async (...failures) => {
+      server.answer('services/listar', ...failures, services);
       await openApp();
     },
+    spins: true,
     retried: [{ path: 'services/listar', body: '{"jwt":"jwt-abc"}' }],
     loaded: () => screen.getByTestId('service-5'),
   },
   {
     load: 'the barbers',
-    open: async (failure) => {
-      server.answer('barbers/listar', failure, barbers);
+    open: async (...failures) => {
+      server.answer('barbers/listar', ...failures, barbers);
       await openBooking();
     },
+    spins: true,
     retried: [{ path: 'barbers/listar', body: '{"jwt":"jwt-abc"}' }],
     loaded: () => screen.getByTestId('barber-7'),
   },
   {
     load: 'the hours',
-    open: async (failure) => {
+    open: async (...failures) => {
       server.answer('barbers/listar', barbers);
-      server.answer('agenda/listar', failure, hours);
+      server.answer('agenda/listar', ...failures, hours);
       await openBooking();
       await press('barber-7');
       await press(`day-${tomorrow}`);
     },
+    spins: true,
     retried: [hoursRequest],
     loaded: () => screen.getByTestId('hour-09:00'),
   },
   {
     load: 'the upcoming appointments',
-    open: async (failure) => {
-      server.answer('agenda/agendamentos', failure, upcoming);
+    open: async (...failures) => {
+      server.answer('agenda/agendamentos', ...failures, upcoming);
       server.answer('agenda/historicoUser', past);
       await openFromHeader('header-agenda');
     },
+    spins: true,
     retried: both,
     loaded: () => screen.getByTestId('appointment-3'),
   },
   {
     load: 'the past services',
-    open: async (failure) => {
+    open: async (...failures) => {
       server.answer('agenda/agendamentos', upcoming);
-      server.answer('agenda/historicoUser', failure, past);
+      server.answer('agenda/historicoUser', ...failures, past);
       await openFromHeader('header-agenda');
     },
+    // The past list holds no spinner of its own.
+    spins: false,
     retried: both,
     loaded: () => screen.getByTestId('appointment-2'),
     never: /Nenhum Serviço/,
   },
   {
     load: 'the customer record',
-    open: async (failure) => {
+    open: async (...failures) => {
       server.answer('services/listar', services);
       server.answer('agenda/getPontos', { data: 120 });
       await openApp();
       // The header bar asks first, then the profile itself.
-      server.answer('users/getinfos', customer, failure, customer);
+      server.answer('users/getinfos', customer, ...failures, customer);
       await press('header-perfil');
     },
+    spins: false,
     retried: [{ path: 'users/getinfos', body: '{"jwt":"jwt-abc"}' }],
     loaded: () => screen.getByDisplayValue('Ana'),
   },
   {
     load: 'the points',
-    open: async (failure) => {
+    open: async (...failures) => {
       server.answer('users/getinfos', customer);
-      server.answer('agenda/getPontos', failure, { data: 120 });
+      server.answer('agenda/getPontos', ...failures, { data: 120 });
       await openFromHeader('header-perfil');
     },
+    spins: false,
     retried: [{ path: 'agenda/getPontos', body: '{"jwt":"jwt-abc"}' }],
     loaded: () => screen.getByText('120 pts'),
     never: /pts/,
@@ -147,7 +158,7 @@ const failures: [string, Answer][] = [
   ['an answer that is no record', [1, 2]],
 ];
 
-describe.each(loads)('when $load fail', ({ open, retried, loaded, never }) => {
+describe.each(loads)('when $load fail', ({ open, spins, retried, loaded, never }) => {
   it.each(failures)('on %s it says so, and "Tentar de novo" loads them', async (_, failure) => {
     await open(failure);
     expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
@@ -161,6 +172,82 @@ describe.each(loads)('when $load fail', ({ open, retried, loaded, never }) => {
     expect(server.requests.slice(sent)).toEqual(retried);
     expect(loaded()).toBeTruthy();
     expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+  });
+
+  it('steps the notice aside while "Tentar de novo" is on its way, and brings it back when that fails too', async () => {
+    const retriedInVain = held(networkFailure());
+    await open(networkFailure(), retriedInVain);
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    await server.settle();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    expect(screen.queryAllByTestId('busy').length > 0).toBe(spins);
+
+    retriedInVain.release();
+    await server.settle();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('busy')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    await server.settle();
+    expect(loaded()).toBeTruthy();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+  });
+});
+
+// An exchange whose answer is lost may still have been done by the shop: the customer is told,
+// and what it may have changed is asked for again, so the screen shows what the shop now holds.
+describe('a lost answer', () => {
+  it('to a booking takes the hours of that barber and day again', async () => {
+    server.answer('barbers/listar', barbers);
+    server.answer(
+      'agenda/listar',
+      { data: [{ horario: '09:00' }, { horario: '09:30' }] },
+      {
+        data: [{ horario: '09:30' }],
+      },
+    );
+    server.answer('agenda/agendar', networkFailure());
+    await openBooking();
+    await press('barber-7');
+    await press(`day-${tomorrow}`);
+    await press('hour-09:00');
+    const sent = server.requests.length;
+    pressAlertButton('Confirmar');
+    await server.settle();
+
+    expect(server.requests.slice(sent)).toEqual([
+      {
+        path: 'agenda/agendar',
+        body: `{"jwt":"jwt-abc","id_user":7,"idbarbeiro":7,"dateStr":"${tomorrow}","servico":5,"horario":"09:00"}`,
+      },
+      hoursRequest,
+    ]);
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByTestId('hour-09:00')).toBeNull();
+    expect(screen.getByTestId('hour-09:30')).toBeTruthy();
+    expect(screen.queryByText('Fechar')).toBeNull();
+    expect(screen.queryByTestId('busy')).toBeNull();
+  });
+
+  it('to a cancellation takes the upcoming appointments again', async () => {
+    server.answer('agenda/agendamentos', upcoming, { data: [] });
+    server.answer('agenda/historicoUser', past);
+    server.answer('agenda/desmarcar', networkFailure());
+    await openFromHeader('header-agenda');
+    await press('appointment-3');
+    const sent = server.requests.length;
+    pressAlertButton('Sim! Pode cancelar!');
+    await server.settle();
+
+    expect(server.requests.slice(sent)).toEqual([
+      { path: 'agenda/desmarcar', body: '{"jwt":"jwt-abc","idagenda":3}' },
+      both[1],
+    ]);
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+    expect(screen.queryByTestId('appointment-3')).toBeNull();
+    expect(screen.getByTestId('appointment-2')).toBeTruthy();
+    expect(screen.queryByTestId('busy')).toBeNull();
   });
 });
 

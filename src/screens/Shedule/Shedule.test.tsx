@@ -10,6 +10,7 @@ import { setDate, setProfessional, type Scalar } from '../../store';
 
 const today = dayjs().format('YYYY-MM-DD');
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
+const dayAfter = dayjs().add(2, 'day').format('YYYY-MM-DD');
 const weekday = (day: string) => dayjs(day).format('ddd');
 const shown = (day: string) => dayjs(day).format('DD/MM/YYYY');
 
@@ -48,8 +49,18 @@ const press = async (testID: string) => {
   fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
   await server.settle();
 };
-const listarBodies = () =>
-  server.requests.filter((r) => r.path === 'agenda/listar').map((r) => r.body);
+const bodiesOf = (path: string) =>
+  server.requests.filter((r) => r.path === path).map((r) => r.body);
+const listarBodies = () => bodiesOf('agenda/listar');
+const bookingBodies = () => bodiesOf('agenda/agendar');
+const bookingBody = (barber: string, day: string, hour: string) =>
+  `{"jwt":"jwt-abc","id_user":7,"idbarbeiro":${barber},"dateStr":"${day}","servico":5,"horario":"${hour}"}`;
+
+const confirmHour = async (hour: string) => {
+  await press(`hour-${hour}`);
+  pressAlertButton('Confirmar');
+  await server.settle();
+};
 
 describe('Shedule', () => {
   it('asks, in order, for the header facts, the waiting list, today and the barbers', async () => {
@@ -129,6 +140,30 @@ describe('Shedule', () => {
     expect(screen.queryByText('Agendado para amanhã às 09:30!', hidden)).toBeNull();
   });
 
+  it('asks nothing and books nothing for an hour that came back for no barber', async () => {
+    const { store } = await openShedule({
+      'agenda/agendar': [{ success: 1, alert: 'Agendado!' }],
+      // The reload sent when the appointments screen clears the barber still lists an hour.
+      'agenda/listar': [
+        (body) => ({ data: body.idbarbeiro === '' ? [{ horario: '11:00' }] : hours }),
+      ],
+    });
+    await press('barber-7');
+    await press(`day-${tomorrow}`);
+    await confirmHour('09:30');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    fireEvent.press(screen.getByText('Fechar', { includeHiddenElements: true }));
+    await press('header-back');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Shedule');
+    expect(store.getState().sheduleReducer.professional).toBe('');
+
+    const asked = alerts().length;
+    server.requests.length = 0;
+    await press('hour-11:00');
+    expect(alerts()).toHaveLength(asked);
+    expect(server.requests).toEqual([]);
+  });
+
   it('closes the result dialog on the back action and says so', async () => {
     await openShedule({ 'agenda/agendar': [{ success: true, alert: 'Pronto' }] });
     await press('barber-7');
@@ -189,24 +224,65 @@ describe('Shedule', () => {
     expect(rootRoutes()).toEqual(['Login']);
   });
 
-  it.each<[string, Record<string, Answer[]>]>([
-    ['the barbers fail', { 'barbers/listar': [networkFailure()] }],
-    ['the hours fail', { 'agenda/listar': [networkFailure()] }],
-    ['the booking fails', { 'agenda/agendar': [networkFailure()] }],
-    ['the hours are not a list', { 'agenda/listar': [{ data: { horario: '09:00' } }] }],
-  ])('ends every spinner when %s', async (_, scripts) => {
-    await openShedule(scripts);
-    if (screen.queryByTestId('barber-7')) {
+  // Each row loses one step once. The customer goes on as the screen lets them ("Tentar de novo"
+  // where the notice offers it, another day, the hour pressed again) and books all the same.
+  const retry = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await server.settle();
+  };
+  it.each<{
+    lost: string;
+    scripts: Record<string, Answer[]>;
+    at: 'barbers' | 'hours' | 'booking';
+    goOn: () => Promise<void>;
+    day: string;
+  }>([
+    {
+      lost: 'the barbers fail',
+      scripts: { 'barbers/listar': [networkFailure(), { logged: true, data: barbers }] },
+      at: 'barbers',
+      goOn: retry,
+      day: tomorrow,
+    },
+    {
+      lost: 'the hours fail',
+      scripts: { 'agenda/listar': [networkFailure(), { data: hours }] },
+      at: 'hours',
+      goOn: retry,
+      day: tomorrow,
+    },
+    {
+      lost: 'the hours are not a list',
+      scripts: { 'agenda/listar': [{ data: { horario: '09:00' } }, { data: hours }] },
+      at: 'hours',
+      goOn: () => press(`day-${dayAfter}`),
+      day: dayAfter,
+    },
+    {
+      lost: 'the booking fails',
+      scripts: { 'agenda/agendar': [networkFailure(), { success: 1, alert: 'Agendado!' }] },
+      at: 'booking',
+      goOn: () => confirmHour('09:00'),
+      day: tomorrow,
+    },
+  ])('ends every spinner when $lost, and the customer still books', async (row) => {
+    await openShedule({ 'agenda/agendar': [{ success: 1, alert: 'Agendado!' }], ...row.scripts });
+    const step = async (name: typeof row.at, act: () => Promise<void>) => {
+      await act();
+      if (name !== row.at) return;
+      expect(screen.queryByTestId('busy')).toBeNull();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Shedule');
+      await row.goOn();
+    };
+    await step('barbers', async () => undefined);
+    await step('hours', async () => {
       await press('barber-7');
       await press(`day-${tomorrow}`);
-      if (screen.queryByTestId('hour-09:00')) {
-        await press('hour-09:00');
-        pressAlertButton('Confirmar');
-        await server.settle();
-      }
-    }
-    expect(screen.queryByTestId('busy')).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Shedule');
+    });
+    await step('booking', () => confirmHour('09:00'));
+
+    expect(bookingBodies().at(-1)).toBe(bookingBody('7', row.day, '09:00'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
   });
 
   it('draws records that miss members or hold the wrong types', async () => {
@@ -236,10 +312,6 @@ describe('Shedule', () => {
 
 // On a slow network the customer moves on before an answer comes: the latest choice decides.
 describe('answers that arrive out of order', () => {
-  const dayAfter = dayjs().add(2, 'day').format('YYYY-MM-DD');
-  const bookingBodies = () =>
-    server.requests.filter((r) => r.path === 'agenda/agendar').map((r) => r.body);
-
   it.each<[string, () => Promise<void>, string, string]>([
     [
       'two days',
@@ -275,9 +347,7 @@ describe('answers that arrive out of order', () => {
     await press('hour-10:00');
     pressAlertButton('Confirmar');
     await server.settle();
-    expect(bookingBodies()).toEqual([
-      `{"jwt":"jwt-abc","id_user":7,"idbarbeiro":${barber},"dateStr":"${day}","servico":5,"horario":"10:00"}`,
-    ]);
+    expect(bookingBodies()).toEqual([bookingBody(barber, day, '10:00')]);
   });
 
   it('keeps spinning while the later request is still on its way', async () => {
@@ -336,10 +406,20 @@ describe('the waiting list row', () => {
     expect(screen.getByText('Lista de Espera')).toBeTruthy();
   });
 
-  it('says the customer will be told once on today’s list, and offers nothing to press', async () => {
-    await openShedule({ 'agenda/checkEsperaUser': [{ data: true }] });
-    expect(screen.getByText('Você será informado caso libere um horário')).toBeTruthy();
-    expect(screen.queryByText('Lista de Espera')).toBeNull();
-    expect(screen.queryByRole('button', { name: /Você será informado/ })).toBeNull();
+  // Every truthy answer, the text "0" included, means the customer is on today's list.
+  it.each<Scalar>([true, 1, '1', '0'])(
+    'says the customer will be told once on today’s list (%p), and offers nothing to press',
+    async (data) => {
+      await openShedule({ 'agenda/checkEsperaUser': [{ data }] });
+      expect(screen.getByText('Você será informado caso libere um horário')).toBeTruthy();
+      expect(screen.queryByText('Lista de Espera')).toBeNull();
+      expect(screen.queryByRole('button', { name: /Você será informado/ })).toBeNull();
+    },
+  );
+
+  it.each<Scalar>([false, 0, '', null])('offers to join when the answer is %p', async (data) => {
+    await openShedule({ 'agenda/checkEsperaUser': [{ data }] });
+    expect(screen.getByRole('button', { name: /Lista de Espera/ })).toBeTruthy();
+    expect(screen.queryByText(/Você será informado/)).toBeNull();
   });
 });
