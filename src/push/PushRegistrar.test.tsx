@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { alerts, pressAlertButton } from '../../test/alerts';
 import { networkFailure, raw, server, type Answer } from '../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../test/render';
 import { navigationRef } from '../navigation/rootNavigation';
@@ -21,6 +22,7 @@ jest.mock('react-native-onesignal', () => {
       Notifications: {
         canRequestPermission: jest.fn(async () => true),
         requestPermission: jest.fn(async () => true),
+        getPermissionAsync: jest.fn(async () => false),
         addEventListener: jest.fn(add),
         removeEventListener: jest.fn(remove),
       },
@@ -29,6 +31,8 @@ jest.mock('react-native-onesignal', () => {
           addEventListener: jest.fn(add),
           removeEventListener: jest.fn(remove),
           getIdAsync: jest.fn(async () => null),
+          optIn: jest.fn(),
+          optOut: jest.fn(),
         },
       },
     },
@@ -89,6 +93,8 @@ async function signOutAndIn(store: AppStore, jwt: string) {
 describe('PushRegistrar', () => {
   afterEach(() => {
     mockAppId = APP_ID;
+    OneSignal.Notifications.getPermissionAsync.mockResolvedValue(false);
+    OneSignal.Notifications.canRequestPermission.mockResolvedValue(true);
   });
 
   it('without an application id starts no client and still reports the empty id', async () => {
@@ -107,7 +113,6 @@ describe('PushRegistrar', () => {
     const { store } = await openServices();
     expect(reports()).toEqual([report('jwt-abc', ''), report('jwt-abc', 'player-0')]);
     expect(OneSignal.initialize.mock.calls).toEqual([[APP_ID]]);
-    expect(OneSignal.Notifications.requestPermission.mock.calls).toEqual([[false]]);
     expect([listeners.click.size, listeners.change.size]).toEqual([1, 1]);
 
     // The same id told again, and the subscription losing its id, send nothing.
@@ -134,9 +139,11 @@ describe('PushRegistrar', () => {
     await server.settle();
     expect(reports().slice(3)).toEqual([report('jwt-2', 'player-1'), report('jwt-2', 'player-2')]);
 
-    // Started and asked once for the process, however often the screen opens.
+    // Started once for the process, however often the screen opens, and the notification
+    // question is not the services screen's.
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
-    expect(OneSignal.Notifications.canRequestPermission).toHaveBeenCalledTimes(1);
+    expect(OneSignal.Notifications.canRequestPermission).not.toHaveBeenCalled();
+    expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
     expect([listeners.click.size, listeners.change.size]).toEqual([1, 1]);
   });
 
@@ -187,6 +194,72 @@ describe('PushRegistrar', () => {
     expect(server.requests).toHaveLength(before.requests);
     expect(rootRoutes()).toEqual(['AppTab']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
+  });
+
+  it('switches this phone’s notices off at sign-out and on at the next start, the reports as before', async () => {
+    const { store } = await openServices();
+    const before = reports().length;
+    expect(OneSignal.User.pushSubscription.optOut).not.toHaveBeenCalled();
+
+    // Without the customer's leave, switching on would put the system's question: it waits.
+    await signOutAndIn(store, 'jwt-6');
+    expect(OneSignal.User.pushSubscription.optOut).toHaveBeenCalledTimes(1);
+    expect(OneSignal.User.pushSubscription.optIn).not.toHaveBeenCalled();
+
+    OneSignal.Notifications.getPermissionAsync.mockResolvedValue(true);
+    act(() => signOut(store.dispatch));
+    await server.settle();
+    expect(OneSignal.User.pushSubscription.optOut).toHaveBeenCalledTimes(2);
+    expect(OneSignal.User.pushSubscription.optIn).not.toHaveBeenCalled();
+    await signOutAndIn(store, 'jwt-7');
+    expect(OneSignal.User.pushSubscription.optIn).toHaveBeenCalledTimes(1);
+
+    // One report per opening, with the id already known, exactly as without the switch.
+    const known: string = JSON.parse(reports()[before - 1]!.body!).playerId;
+    expect(reports().slice(before)).toEqual([report('jwt-6', known), report('jwt-7', known)]);
+  });
+
+  // The registrar sits under the booking screen, so it still hears the id that the leave brings.
+  async function joinWaitingList() {
+    fireEvent.press(screen.getByText('Lista de Espera'));
+    pressAlertButton('Confirmar');
+    await server.settle();
+  }
+  async function openWaitingList() {
+    server.answer('barbers/listar', { logged: true, data: [] });
+    const app = await openServices({}, [{ id: 1, nome: 'Corte', preco: '35.00', tempo: 30 }]);
+    fireEvent.press(screen.getByTestId('service-1'));
+    await server.settle();
+    fireEvent.press(screen.getAllByTestId(/^day-/)[0]!);
+    await server.settle();
+    return app;
+  }
+
+  it('does not ask a customer whom the system asked before', async () => {
+    OneSignal.Notifications.canRequestPermission.mockResolvedValue(false);
+    await openWaitingList();
+    await joinWaitingList();
+    expect(server.paths()).toContain('agenda/addespera');
+    expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('asks for leave the first time the customer joins a waiting list, and reports the id it brings', async () => {
+    await openWaitingList();
+    expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
+    const asking = alerts().length;
+
+    await joinWaitingList();
+    expect(OneSignal.Notifications.requestPermission.mock.calls).toEqual([[false]]);
+    expect(OneSignal.User.pushSubscription.optIn).toHaveBeenCalledTimes(1);
+    expect(alerts()).toHaveLength(asking + 1);
+    subscriptionChanged('player-9');
+    await server.settle();
+    expect(reports().at(-1)).toEqual(report('jwt-abc', 'player-9'));
+
+    // Asked once: a second join, on this or a later visit, asks nothing.
+    await joinWaitingList();
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(server.requests.filter((r) => r.path === 'agenda/addespera')).toHaveLength(2);
   });
 
   it.each([

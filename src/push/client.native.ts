@@ -1,11 +1,13 @@
 import type { NotificationClickEvent, PushSubscriptionChangedState } from 'react-native-onesignal';
 
 import { log } from '../platform/log';
-import type { StartPush } from './clientTypes';
+import type { AskForNotices, StartPush, StopNotices } from './clientTypes';
 
 type Sdk = (typeof import('react-native-onesignal'))['OneSignal'];
 
 let sdk: Sdk | undefined;
+// The system's question is put at most once a process; the system itself remembers the answer.
+let asked = false;
 
 // The SDK's module throws as soon as it loads on a phone without OneSignal's native code (Expo
 // Go, say), so it loads at the first start, never with the app; where it cannot, the app goes on
@@ -20,20 +22,17 @@ function startedSdk(appId: string): Sdk | undefined {
     return undefined;
   }
   sdk.initialize(appId);
-  void askPermission(sdk);
   return sdk;
 }
 
-// Android 13+ and iOS show nothing without the customer's leave. It is asked at the first start,
-// which comes after a login; the system remembers the answer, and whatever it is, the push id is
-// still reported.
-async function askPermission(started: Sdk): Promise<void> {
+// A sign-out switched the subscription off, in this run or an earlier one. Switching it on
+// without the customer's leave would put the system's question, which belongs to the waiting
+// list: it waits for that leave.
+async function resumeNotices(started: Sdk): Promise<void> {
   try {
-    if (await started.Notifications.canRequestPermission()) {
-      log('Notification permission granted:', await started.Notifications.requestPermission(false));
-    }
+    if (await started.Notifications.getPermissionAsync()) started.User.pushSubscription.optIn();
   } catch (error) {
-    log('Notification permission could not be asked:', error);
+    log('The push subscription could not be switched on:', error);
   }
 }
 
@@ -57,10 +56,37 @@ export const startPush: StartPush = (appId, handlers) => {
   started.User.pushSubscription
     .getIdAsync()
     .then(report, (error: unknown) => log('The push id could not be read:', error));
+  void resumeNotices(started);
 
   return () => {
     listening = false;
     started.Notifications.removeEventListener('click', onClick);
     started.User.pushSubscription.removeEventListener('change', onChange);
   };
+};
+
+// The phone keeps its push id, and the next report sends it as before; the service no longer
+// delivers to it until the next start switches it on.
+export const stopNotices: StopNotices = () => {
+  sdk?.User.pushSubscription.optOut();
+};
+
+// Android 13+ and iOS show nothing without the customer's leave. A customer the system asked
+// already, who said no, is not asked again (the SMS still comes). Once leave is given the service
+// hands over an id, which the registrar reports as any new id; a subscription that a sign-out
+// switched off goes back on.
+export const askForNotices: AskForNotices = () => {
+  const started = sdk;
+  if (!started || asked) return;
+  void (async () => {
+    try {
+      if (asked || !(await started.Notifications.canRequestPermission())) return;
+      asked = true;
+      const granted = await started.Notifications.requestPermission(false);
+      log('Notification permission granted:', granted);
+      if (granted) started.User.pushSubscription.optIn();
+    } catch (error) {
+      log('Notification permission could not be asked:', error);
+    }
+  })();
 };

@@ -8,5 +8,12 @@ export interface PushHandlers {
 }
 
 // Starts the push client for the build's application id and listens until the returned stop is
-// called.
+// called. It also switches this phone's notices back on where a sign-out switched them off.
 export type StartPush = (appId: string, handlers: PushHandlers) => () => void;
+
+// The customer signed out: this phone no longer shows that customer's notices.
+export type StopNotices = () => void;
+
+// The customer joined a waiting list, which is when a notification matters: the system's question
+// is asked, once, of a customer it has never asked.
+export type AskForNotices = () => void;

@@ -2,6 +2,7 @@ import { whenAnswered, type ApiResult, type LoginAnswer } from '../api';
 import { estabelecimento } from '../config';
 import { setAvatar, setEstab, setIdUser, setNivel, setToken, type AppDispatch } from '../store';
 import { resetTo } from '../navigation/rootNavigation';
+import { stopNotices } from '../push/client';
 import { askServicesAhead, dropServicesAhead } from './servicesAhead';
 
 // The only places that write the login. The answer's values are scalars (records and lists read
@@ -23,6 +24,7 @@ export function signOut(dispatch: AppDispatch) {
   dispatch(setNivel(''));
   dispatch(setIdUser(''));
   dropServicesAhead();
+  stopNotices();
   resetTo('Login');
 }
 

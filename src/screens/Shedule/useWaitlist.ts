@@ -5,6 +5,7 @@ import type { Failures } from '../../components/useFailures';
 import type { Scalar } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { askForNotices } from '../../push/client';
 
 const BUTTON_ONLY = { cancelable: false };
 
@@ -40,8 +41,9 @@ export function useWaitlist(token: Scalar, { fail, answered }: Failures) {
         { text: 'Cancelar' },
         {
           text: 'Confirmar',
-          // Whatever the answer says, the join is done: only a failed exchange is told.
-          onPress: () =>
+          // Whatever the answer says, the join is done: only a failed exchange is told. The
+          // notification it is for needs the customer's leave, asked for here.
+          onPress: () => {
             whenAnswered(
               joinWaitlist(token, day),
               (answer) => {
@@ -49,7 +51,9 @@ export function useWaitlist(token: Scalar, { fail, answered }: Failures) {
                 log('agenda/addespera answered:', answer);
               },
               () => fail('join'),
-            ),
+            );
+            askForNotices();
+          },
         },
       ],
       BUTTON_ONLY,
