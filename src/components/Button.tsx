@@ -14,15 +14,25 @@ interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
   disabled?: boolean;
   hitSlop?: number;
+  /** A link opens a page; a button acts in the app. */
+  role?: 'button' | 'link';
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
 // Every pressable text of the app dims the same way while it is held.
-export function Button({ label, onPress, style, textStyle, disabled, hitSlop }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  style,
+  textStyle,
+  role = 'button',
+  ...more
+}: ButtonProps) {
   return (
     <Pressable
-      role="button"
-      disabled={disabled}
-      hitSlop={hitSlop}
+      {...more}
+      role={role}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >

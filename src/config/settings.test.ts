@@ -7,6 +7,27 @@ describe('readSettings', () => {
     expect(settings.pushAppId).toBe('');
   });
 
+  it('puts the account pages on the API server unless they are set', () => {
+    const api = { EXPO_PUBLIC_API_HOST: '127.0.0.1:8080', EXPO_PUBLIC_API_SCHEME: 'http' };
+    expect(readSettings(api)).toMatchObject({
+      passwordUrl: 'http://127.0.0.1:8080/api-barbershop/users/senha',
+      deleteAccountUrl: 'http://127.0.0.1:8080/api-barbershop/users/excluir',
+      privacyUrl: 'http://127.0.0.1:8080/api-barbershop/users/privacidade',
+    });
+    expect(
+      readSettings({
+        ...api,
+        EXPO_PUBLIC_PASSWORD_URL: 'https://conta.example.com/senha?app=cliente',
+        EXPO_PUBLIC_DELETE_ACCOUNT_URL: 'https://conta.example.com:8443/excluir#conta',
+        EXPO_PUBLIC_PRIVACY_URL: 'http://localhost:3000/privacidade',
+      }),
+    ).toMatchObject({
+      passwordUrl: 'https://conta.example.com/senha?app=cliente',
+      deleteAccountUrl: 'https://conta.example.com:8443/excluir#conta',
+      privacyUrl: 'http://localhost:3000/privacidade',
+    });
+  });
+
   it.each([
     ['127.0.0.1:8080', 'http', 'http://127.0.0.1:8080/api-barbershop/'],
     ['localhost', 'http', 'http://localhost/api-barbershop/'],
@@ -24,6 +45,12 @@ describe('readSettings', () => {
     [{ EXPO_PUBLIC_API_HOST: 'shop.example.com:99999' }, /host name/],
     [{ EXPO_PUBLIC_API_SCHEME: 'ftp' }, /"https" or "http"/],
     [{ EXPO_PUBLIC_PUSH_APP_ID: 'not-a-uuid' }, /UUID/],
+    [{ EXPO_PUBLIC_PASSWORD_URL: 'conta.example.com/senha' }, /EXPO_PUBLIC_PASSWORD_URL .*whole/],
+    [{ EXPO_PUBLIC_PASSWORD_URL: 'javascript:alert(1)' }, /EXPO_PUBLIC_PASSWORD_URL .*whole/],
+    [{ EXPO_PUBLIC_DELETE_ACCOUNT_URL: 'ftp://conta.example.com/' }, /DELETE_ACCOUNT_URL .*whole/],
+    [{ EXPO_PUBLIC_DELETE_ACCOUNT_URL: 'https://eu@conta.example.com/' }, /DELETE.*whole/],
+    [{ EXPO_PUBLIC_PRIVACY_URL: 'https://conta.example.com/a b' }, /PRIVACY_URL .*whole/],
+    [{ EXPO_PUBLIC_PRIVACY_URL: 'http://conta.example.com/privacidade' }, /PRIVACY_URL .*https/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -6,11 +6,30 @@ export interface Settings {
   apiHost: string;
   apiScheme: 'https' | 'http';
   pushAppId: string;
+  /** The account pages, opened in the system browser. */
+  passwordUrl: string;
+  deleteAccountUrl: string;
+  privacyUrl: string;
 }
 
 export type SettingsEnv = Partial<
-  Record<'EXPO_PUBLIC_API_HOST' | 'EXPO_PUBLIC_API_SCHEME' | 'EXPO_PUBLIC_PUSH_APP_ID', string>
+  Record<
+    | 'EXPO_PUBLIC_API_HOST'
+    | 'EXPO_PUBLIC_API_SCHEME'
+    | 'EXPO_PUBLIC_PUSH_APP_ID'
+    | 'EXPO_PUBLIC_PASSWORD_URL'
+    | 'EXPO_PUBLIC_DELETE_ACCOUNT_URL'
+    | 'EXPO_PUBLIC_PRIVACY_URL',
+    string
+  >
 >;
+
+// Each page has its address on the shop's server by default.
+const PAGES = {
+  passwordUrl: ['EXPO_PUBLIC_PASSWORD_URL', 'users/senha'],
+  deleteAccountUrl: ['EXPO_PUBLIC_DELETE_ACCOUNT_URL', 'users/excluir'],
+  privacyUrl: ['EXPO_PUBLIC_PRIVACY_URL', 'users/privacidade'],
+} as const;
 
 export const DEFAULT_API_HOST = 'api.velmora.app';
 
@@ -20,15 +39,23 @@ const HTTP_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 
 const HOST_PATTERN =
   /^(?=.{1,253}(:|$))[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
+// Scheme, host with its port, then a path, query or fragment without blanks.
+const PAGE_PATTERN = /^(https|http):\/\/([^/?#]*)([/?#]\S*)?$/;
 const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function isHost(hostAndPort: string): boolean {
+  const match = HOST_PATTERN.exec(hostAndPort);
+  return match !== null && (match[2] === undefined || Number(match[2]) <= 65535);
+}
+
+const hostName = (hostAndPort: string) => hostAndPort.replace(/:\d+$/, '');
 
 export function readSettings(env: SettingsEnv): Settings {
   const apiHost = env.EXPO_PUBLIC_API_HOST || DEFAULT_API_HOST;
   const scheme = env.EXPO_PUBLIC_API_SCHEME || 'https';
   const pushAppId = env.EXPO_PUBLIC_PUSH_APP_ID || '';
 
-  const hostMatch = HOST_PATTERN.exec(apiHost);
-  if (!hostMatch || (hostMatch[2] !== undefined && Number(hostMatch[2]) > 65535)) {
+  if (!isHost(apiHost)) {
     throw new Error(
       `EXPO_PUBLIC_API_HOST must be a host name with an optional port (like api.example.com or 127.0.0.1:8080), got "${apiHost}"`,
     );
@@ -36,18 +63,48 @@ export function readSettings(env: SettingsEnv): Settings {
   if (scheme !== 'https' && scheme !== 'http') {
     throw new Error(`EXPO_PUBLIC_API_SCHEME must be "https" or "http", got "${scheme}"`);
   }
-  const hostName = apiHost.replace(/:\d+$/, '');
-  if (scheme === 'http' && !HTTP_HOSTS.includes(hostName)) {
+  if (scheme === 'http' && !HTTP_HOSTS.includes(hostName(apiHost))) {
     throw new Error(
-      `EXPO_PUBLIC_API_SCHEME "http" is only allowed for ${HTTP_HOSTS.join(', ')}; "${hostName}" needs https`,
+      `EXPO_PUBLIC_API_SCHEME "http" is only allowed for ${HTTP_HOSTS.join(', ')}; "${hostName(apiHost)}" needs https`,
     );
   }
   if (pushAppId !== '' && !UUID_PATTERN.test(pushAppId)) {
     throw new Error(`EXPO_PUBLIC_PUSH_APP_ID must be a UUID, got "${pushAppId}"`);
   }
-  return { apiHost, apiScheme: scheme, pushAppId };
+  const base = baseUrlApi({ apiScheme: scheme, apiHost });
+  const page = (name: keyof typeof PAGES) => {
+    const [variable, path] = PAGES[name];
+    return readPageUrl(variable, env[variable] || base + path);
+  };
+  return {
+    apiHost,
+    apiScheme: scheme,
+    pushAppId,
+    passwordUrl: page('passwordUrl'),
+    deleteAccountUrl: page('deleteAccountUrl'),
+    privacyUrl: page('privacyUrl'),
+  };
 }
 
-export function baseUrlApi(settings: Settings): string {
+// A page the customer is sent to: a whole web address on a host of the form the API's must have
+// (so no login of its own in it), over https unless it is the developer's own machine.
+function readPageUrl(variable: string, value: string): string {
+  const parts = PAGE_PATTERN.exec(value);
+  const scheme = parts?.[1];
+  const host = parts?.[2] ?? '';
+  if (!parts || !isHost(host)) {
+    throw new Error(
+      `${variable} must be a whole web address (like https://example.com/page), got "${value}"`,
+    );
+  }
+  if (scheme === 'http' && !HTTP_HOSTS.includes(hostName(host))) {
+    throw new Error(
+      `${variable} may use http only for ${HTTP_HOSTS.join(', ')}; "${value}" needs https`,
+    );
+  }
+  return value;
+}
+
+export function baseUrlApi(settings: Pick<Settings, 'apiScheme' | 'apiHost'>): string {
   return `${settings.apiScheme}://${settings.apiHost}/api-barbershop/`;
 }

@@ -1,9 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import { held, networkFailure, raw, server } from '../../../test/fakeServer';
 import { renderApp, rootRoutes } from '../../../test/render';
+import { BASE_URL_API } from '../../config';
 import { initialUserState } from '../../store';
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 const signupButton = () => screen.getByRole('button', { name: 'Cadastrar' });
@@ -217,4 +223,32 @@ describe('Enter in the password field', () => {
     await server.settle();
     expect(server.requests.slice(1)).toEqual([{ path, body }]);
   });
+});
+
+describe('the account pages', () => {
+  it.each([
+    ['Login', 'forgot-password', 'Esqueci minha senha', 'users/senha', 'privacy-policy'],
+    [
+      'Cadastrar',
+      'privacy-policy',
+      'Política de privacidade',
+      'users/privacidade',
+      'forgot-password',
+    ],
+  ])(
+    'in the "%s" mode, %s opens its page and sends nothing',
+    async (mode, testID, label, page, other) => {
+      await openLogin();
+      fireEvent.press(screen.getByRole('tab', { name: mode }));
+      expect(screen.queryByTestId(other)).toBeNull();
+      const link = screen.getByRole('link', { name: label });
+      expect(screen.getByTestId(testID)).toBe(link);
+      expect(link.props.accessibilityLabel).toBe(label);
+      fireEvent.press(link);
+      await server.settle();
+      expect(jest.mocked(openBrowserAsync).mock.calls).toEqual([[BASE_URL_API + page]]);
+      expect(server.paths()).toEqual(['config/getLogo']);
+      expect(rootRoutes()).toEqual(['Login']);
+    },
+  );
 });

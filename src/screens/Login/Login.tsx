@@ -16,12 +16,15 @@ import {
   dimColor,
   lineColor,
   onPrimaryColor,
+  passwordUrl,
   primaryColor,
+  privacyUrl,
   secundaryColor,
   tertiaryColor,
 } from '../../config';
 import { Button } from '../../components/Button';
 import { FailureNotice } from '../../components/FailureNotice';
+import { PageLink } from '../../components/PageLink';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { usePressOnSpace } from '../../platform/spaceKey';
 import { useLogin } from './useLogin';
@@ -97,6 +100,11 @@ export function Login() {
             style={styles.action}
             textStyle={styles.actionText}
           />
+          {signup ? (
+            <PageLink label="Política de privacidade" url={privacyUrl} testID="privacy-policy" />
+          ) : (
+            <PageLink label="Esqueci minha senha" url={passwordUrl} testID="forgot-password" />
+          )}
         </ScrollView>
 
         {busy ? (

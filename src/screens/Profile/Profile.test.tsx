@@ -7,6 +7,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Alert, Image } from 'react-native';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
@@ -14,7 +15,7 @@ import { held, networkFailure, raw, server, type Answer } from '../../../test/fa
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { FAILURE_TEXT, RETRY_TEXT } from '../../components/FailureNotice';
-import { DEFAULT_AVATAR_URL } from '../../config';
+import { BASE_URL_API, DEFAULT_AVATAR_URL } from '../../config';
 import type { JsonRecord } from '../../lib/values';
 import { log } from '../../platform/log';
 import { PERSIST_KEY } from '../../store/persistence';
@@ -31,6 +32,8 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const picker = jest.mocked(ImagePicker);
 const granted = { granted: true } as ImagePicker.CameraPermissionResponse;
@@ -479,6 +482,43 @@ describe('Profile: the photo', () => {
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(photo().props.source).toEqual({ uri: ana.avatar });
     expect(jest.mocked(log).mock.calls.map((call) => call[0])).toContain(line);
+  });
+});
+
+describe('Profile: the account pages', () => {
+  it.each([
+    ['"Excluir minha conta"', 'Excluir minha conta', 'users/excluir', true],
+    ['"Política de privacidade"', 'Política de privacidade', 'users/privacidade', true],
+    ['a link whose browser fails to open', 'Política de privacidade', 'users/privacidade', false],
+  ])(
+    '%s asks the browser for its page and leaves the screen as it was',
+    async (_, label, page, opens) => {
+      const browser = jest.mocked(openBrowserAsync);
+      if (opens) browser.mockResolvedValue({ type: 'opened' } as never);
+      else browser.mockRejectedValue(new Error('no browser'));
+      customerServer();
+      const { sentSince } = await openProfile();
+      const sent = sentSince().length;
+      const link = screen.getByRole('link', { name: label });
+      expect(link.props.accessibilityLabel).toBe(label);
+      fireEvent.press(link);
+      await server.settle();
+      expect(browser.mock.calls).toEqual([[BASE_URL_API + page]]);
+      expect(sentSince()).toHaveLength(sent);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+      expect(valueOf('Nome')).toBe('Ana Souza');
+    },
+  );
+
+  it('offers both pages while the record is still on its way', async () => {
+    await openProfile({ info: held({ data: ana }) });
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByTestId('delete-account')).toBe(
+      screen.getByRole('link', { name: 'Excluir minha conta' }),
+    );
+    expect(screen.getByTestId('privacy-policy')).toBe(
+      screen.getByRole('link', { name: 'Política de privacidade' }),
+    );
   });
 });
 

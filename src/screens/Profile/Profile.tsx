@@ -4,7 +4,15 @@ import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { Button } from '../../components/Button';
 import { MainFrame } from '../../components/MainFrame';
-import { onPrimaryColor, placeholderColor, primaryColor, secundaryColor } from '../../config';
+import {
+  deleteAccountUrl,
+  onPrimaryColor,
+  placeholderColor,
+  primaryColor,
+  privacyUrl,
+  secundaryColor,
+} from '../../config';
+import { PageLink } from '../../components/PageLink';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { ProfileField } from './ProfileField';
 import { useProfile } from './useProfile';
@@ -57,6 +65,8 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
               />
             </View>
           )}
+          <PageLink label="Excluir minha conta" url={deleteAccountUrl} testID="delete-account" />
+          <PageLink label="Política de privacidade" url={privacyUrl} testID="privacy-policy" />
         </ScrollView>
       </KeyboardRoom>
     </MainFrame>

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+
+import { primaryColor } from '../config';
+import { openPage } from '../platform/openPage';
+import { Button } from './Button';
+
+interface PageLinkProps {
+  label: string;
+  url: string;
+  testID: string;
+}
+
+// A text that opens one of the shop's web pages in the system's browser.
+export function PageLink({ label, url, testID }: PageLinkProps) {
+  return (
+    <Button
+      role="link"
+      label={label}
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={() => openPage(url)}
+      style={styles.link}
+      textStyle={styles.text}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 8, marginTop: 8 },
+  text: { color: primaryColor, fontSize: 15, textDecorationLine: 'underline' },
+});
