@@ -1,7 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { createStore, setAvatar, setDate, setEstab, setIdUser, setProfessional, setToken } from '.';
+import {
+  createStore,
+  setAvatar,
+  setDate,
+  setEstab,
+  setIdUser,
+  setNivel,
+  setProfessional,
+  setToken,
+} from '.';
 import { PERSIST_KEY, restoreUser, startStore, TOKEN_KEY } from './persistence';
 import { initialUserState } from './userSlice';
 
@@ -108,8 +117,53 @@ describe('saving the login', () => {
 
     expect(JSON.parse((await savedText())!)).toEqual({
       userReducer: { ...initialUserState, token: undefined, avatar: 'a50', id_user: 9 },
+      signedIn: false,
     });
     // The first write, then one for everything that came while it ran.
     expect(setItem).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a sign-out', () => {
+    async function signedInThenOut() {
+      const first = await restart();
+      first.store.dispatch(setToken('jwt-abc'));
+      first.store.dispatch(setNivel(1));
+      first.store.dispatch(setIdUser(7));
+      first.store.dispatch(setAvatar('https://shop.example/ana.jpg'));
+      await settle();
+      first.stop();
+      const second = await restart();
+      expect(second.store.getState().userReducer.token).toBe('jwt-abc');
+      return second;
+    }
+
+    it.each([
+      ['the keychain refuses the delete', () => SecureStore.deleteItemAsync],
+      ['the plain storage refuses the write', () => AsyncStorage.setItem],
+    ] as const)('reads signed out at the next start when %s', async (_, refuser) => {
+      const { store, stop } = await signedInThenOut();
+      jest.mocked(refuser()).mockRejectedValueOnce(new Error('refused'));
+      store.dispatch(setToken(''));
+      store.dispatch(setNivel(''));
+      store.dispatch(setIdUser(''));
+      await settle();
+      await settle();
+      stop();
+
+      const { store: next } = await restart();
+      expect(next.getState().userReducer).toMatchObject({
+        token: '',
+        avatar: 'https://shop.example/ana.jpg',
+      });
+      // The start removed what the keychain kept.
+      expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
+    });
+  });
+
+  it('a first start after a reinstall removes the token that the keychain kept', async () => {
+    // The reinstall wiped the plain record; the iOS keychain keeps its items.
+    await SecureStore.setItemAsync(TOKEN_KEY, '"jwt-abc"');
+    expect(await restoreUser()).toBe(initialUserState);
+    expect(await SecureStore.getItemAsync(TOKEN_KEY)).toBeNull();
   });
 });

@@ -20,21 +20,31 @@ const deviceStorages: Storages = { plain: plainStorage, secure: secureStorage };
 type SavedFields = Omit<UserState, 'token'>;
 const SAVED_FIELDS = USER_FIELDS.filter((key): key is keyof SavedFields => key !== 'token');
 
-function readSaved(text: string): SavedFields | null {
+// The plain record says whether the customer was signed in: a keychain can refuse to delete the
+// token, and the record, written first, still makes the next start read signed out. A record
+// saved before it said so leaves the decision to the token, as it always did.
+interface SavedRecord {
+  fields: SavedFields;
+  signedIn: boolean | undefined;
+}
+
+function readSaved(text: string): SavedRecord | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return null;
   }
-  const slice =
-    typeof parsed === 'object' && parsed !== null
-      ? (parsed as { userReducer?: unknown }).userReducer
-      : undefined;
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { userReducer: slice, signedIn } = parsed as { userReducer?: unknown; signedIn?: unknown };
   if (typeof slice !== 'object' || slice === null || Array.isArray(slice)) return null;
+  if (signedIn !== undefined && typeof signedIn !== 'boolean') return null;
   const fields = slice as Record<string, unknown>;
   if (!SAVED_FIELDS.every((key) => isScalar(fields[key]))) return null;
-  return Object.fromEntries(SAVED_FIELDS.map((key) => [key, fields[key]])) as SavedFields;
+  return {
+    fields: Object.fromEntries(SAVED_FIELDS.map((key) => [key, fields[key]])) as SavedFields,
+    signedIn,
+  };
 }
 
 function readToken(text: string): Scalar | undefined {
@@ -46,33 +56,52 @@ function readToken(text: string): Scalar | undefined {
   }
 }
 
+function restored(saved: SavedRecord | null, token: string | null): UserState {
+  if (saved === null) return initialUserState;
+  if (saved.signedIn === false) return { ...saved.fields, token: '' };
+  const restoredToken = token === null ? '' : readToken(token);
+  return restoredToken === undefined ? initialUserState : { ...saved.fields, token: restoredToken };
+}
+
 // Anything that cannot be read back, or is not what this app saved, means starting signed out.
+// A token left behind then goes: one whose delete the keychain refused at a sign-out, or one that
+// the iOS keychain kept through a reinstall, which wiped the plain record.
 export async function restoreUser(storages: Storages = deviceStorages): Promise<UserState> {
+  let text: string | null;
+  let token: string | null;
   try {
-    const [text, token] = await Promise.all([
+    [text, token] = await Promise.all([
       storages.plain.getItem(PERSIST_KEY),
       storages.secure.getItem(TOKEN_KEY),
     ]);
-    const saved = text === null ? null : readSaved(text);
-    const restoredToken = token === null ? '' : readToken(token);
-    if (saved === null || restoredToken === undefined) return initialUserState;
-    return { ...saved, token: restoredToken };
   } catch {
     return initialUserState;
   }
+  const user = restored(text === null ? null : readSaved(text), token);
+  if (token !== null && user.token === '') {
+    // A refusal again is no worse than before: the record still reads signed out.
+    await storages.secure.removeItem(TOKEN_KEY).catch(() => undefined);
+  }
+  return user;
 }
 
 async function write(storages: Storages, slice: UserState, previous: UserState | undefined) {
   const { token, ...fields } = slice;
-  if (previous === undefined || previous.token !== token) {
-    if (token !== '') {
-      // As JSON text, so that the token comes back in the type the server gave it.
-      await storages.secure.setItem(TOKEN_KEY, JSON.stringify(token));
-    } else {
-      await storages.secure.removeItem(TOKEN_KEY);
-    }
+  const tokenChanged = previous === undefined || previous.token !== token;
+  const record = JSON.stringify({ userReducer: fields, signedIn: token !== '' });
+  if (token !== '') {
+    // As JSON text, so that the token comes back in the type the server gave it; before the
+    // record that says signed in, so that the record never names a token that is not there.
+    if (tokenChanged) await storages.secure.setItem(TOKEN_KEY, JSON.stringify(token));
+    await storages.plain.setItem(PERSIST_KEY, record);
+    return;
   }
-  await storages.plain.setItem(PERSIST_KEY, JSON.stringify({ userReducer: fields }));
+  // Either write alone signs out at the next start; only a record that failed is tried again.
+  const [saved] = await Promise.allSettled([
+    storages.plain.setItem(PERSIST_KEY, record),
+    tokenChanged ? storages.secure.removeItem(TOKEN_KEY) : undefined,
+  ]);
+  if (saved.status === 'rejected') throw saved.reason;
 }
 
 // Saves the user slice after every change, one write at a time. A change that arrives while a
