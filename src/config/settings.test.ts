@@ -32,6 +32,10 @@ describe('readSettings', () => {
     ['127.0.0.1:8080', 'http', 'http://127.0.0.1:8080/api-barbershop/'],
     ['localhost', 'http', 'http://localhost/api-barbershop/'],
     ['10.0.2.2:3000', 'http', 'http://10.0.2.2:3000/api-barbershop/'],
+    ['192.168.0.12:8080', 'http', 'http://192.168.0.12:8080/api-barbershop/'],
+    ['172.16.4.1', 'http', 'http://172.16.4.1/api-barbershop/'],
+    ['172.31.255.254', 'http', 'http://172.31.255.254/api-barbershop/'],
+    ['10.20.30.40', 'http', 'http://10.20.30.40/api-barbershop/'],
     ['shop.example.com', 'https', 'https://shop.example.com/api-barbershop/'],
   ])('accepts %s over %s', (host, scheme, url) => {
     const settings = readSettings({ EXPO_PUBLIC_API_HOST: host, EXPO_PUBLIC_API_SCHEME: scheme });
@@ -40,6 +44,19 @@ describe('readSettings', () => {
 
   it.each([
     [{ EXPO_PUBLIC_API_HOST: 'shop.example.com', EXPO_PUBLIC_API_SCHEME: 'http' }, /needs https/],
+    // Public addresses next to the private ranges, and names that only look like them.
+    ...[
+      '172.32.0.1',
+      '172.15.0.1',
+      '192.169.0.1',
+      '11.0.0.1',
+      '10.0.0.256',
+      '10.0.0',
+      '192.168.0.1.example.com',
+    ].map(
+      (host) =>
+        [{ EXPO_PUBLIC_API_HOST: host, EXPO_PUBLIC_API_SCHEME: 'http' }, /needs https/] as const,
+    ),
     [{ EXPO_PUBLIC_API_HOST: 'shop.example.com/evil' }, /host name/],
     [{ EXPO_PUBLIC_API_HOST: 'user@shop.example.com' }, /host name/],
     [{ EXPO_PUBLIC_API_HOST: 'shop.example.com:99999' }, /host name/],

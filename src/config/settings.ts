@@ -33,9 +33,25 @@ const PAGES = {
 
 export const DEFAULT_API_HOST = 'api.velmora.app';
 
-// Plain HTTP only reaches machines that are the developer's own: this one, or the Android
-// emulator's view of it.
-const HTTP_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+// Plain HTTP only reaches machines that are the developer's own: this one, the Android
+// emulator's view of it (10.0.2.2), or one on the developer's private network, where a
+// development build on a physical phone finds it. Store and tester builds refuse plain HTTP
+// altogether when they are built.
+const HTTP_HOSTS = ['localhost', '127.0.0.1'];
+const HTTP_NETWORKS = '10/8, 172.16/12, 192.168/16';
+
+function isPrivateAddress(host: string): boolean {
+  const parts = host.split('.');
+  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)) {
+    return false;
+  }
+  const [first, second] = parts.map(Number);
+  return (
+    first === 10 ||
+    (first === 172 && second! >= 16 && second! <= 31) ||
+    (first === 192 && second === 168)
+  );
+}
 
 const HOST_PATTERN =
   /^(?=.{1,253}(:|$))[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
@@ -50,6 +66,10 @@ function isHost(hostAndPort: string): boolean {
 
 const hostName = (hostAndPort: string) => hostAndPort.replace(/:\d+$/, '');
 
+const allowsHttp = (hostAndPort: string) =>
+  HTTP_HOSTS.includes(hostName(hostAndPort)) || isPrivateAddress(hostName(hostAndPort));
+const HTTP_HOSTS_TEXT = `${HTTP_HOSTS.join(', ')} and private-network addresses (${HTTP_NETWORKS})`;
+
 export function readSettings(env: SettingsEnv): Settings {
   const apiHost = env.EXPO_PUBLIC_API_HOST || DEFAULT_API_HOST;
   const scheme = env.EXPO_PUBLIC_API_SCHEME || 'https';
@@ -63,9 +83,9 @@ export function readSettings(env: SettingsEnv): Settings {
   if (scheme !== 'https' && scheme !== 'http') {
     throw new Error(`EXPO_PUBLIC_API_SCHEME must be "https" or "http", got "${scheme}"`);
   }
-  if (scheme === 'http' && !HTTP_HOSTS.includes(hostName(apiHost))) {
+  if (scheme === 'http' && !allowsHttp(apiHost)) {
     throw new Error(
-      `EXPO_PUBLIC_API_SCHEME "http" is only allowed for ${HTTP_HOSTS.join(', ')}; "${hostName(apiHost)}" needs https`,
+      `EXPO_PUBLIC_API_SCHEME "http" is only allowed for ${HTTP_HOSTS_TEXT}; "${hostName(apiHost)}" needs https`,
     );
   }
   if (pushAppId !== '' && !UUID_PATTERN.test(pushAppId)) {
@@ -97,10 +117,8 @@ function readPageUrl(variable: string, value: string): string {
       `${variable} must be a whole web address (like https://example.com/page), got "${value}"`,
     );
   }
-  if (scheme === 'http' && !HTTP_HOSTS.includes(hostName(host))) {
-    throw new Error(
-      `${variable} may use http only for ${HTTP_HOSTS.join(', ')}; "${value}" needs https`,
-    );
+  if (scheme === 'http' && !allowsHttp(host)) {
+    throw new Error(`${variable} may use http only for ${HTTP_HOSTS_TEXT}; "${value}" needs https`);
   }
   return value;
 }
