@@ -44,19 +44,6 @@ describe('readSettings', () => {
 
   it.each([
     [{ EXPO_PUBLIC_API_HOST: 'shop.example.com', EXPO_PUBLIC_API_SCHEME: 'http' }, /needs https/],
-    // Public addresses next to the private ranges, and names that only look like them.
-    ...[
-      '172.32.0.1',
-      '172.15.0.1',
-      '192.169.0.1',
-      '11.0.0.1',
-      '10.0.0.256',
-      '10.0.0',
-      '192.168.0.1.example.com',
-    ].map(
-      (host) =>
-        [{ EXPO_PUBLIC_API_HOST: host, EXPO_PUBLIC_API_SCHEME: 'http' }, /needs https/] as const,
-    ),
     [{ EXPO_PUBLIC_API_HOST: 'shop.example.com/evil' }, /host name/],
     [{ EXPO_PUBLIC_API_HOST: 'user@shop.example.com' }, /host name/],
     [{ EXPO_PUBLIC_API_HOST: 'shop.example.com:99999' }, /host name/],
@@ -70,6 +57,21 @@ describe('readSettings', () => {
     [{ EXPO_PUBLIC_PRIVACY_URL: 'http://conta.example.com/privacidade' }, /PRIVACY_URL .*https/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  // Public addresses next to the private ranges, and names that only look like them.
+  it.each([
+    '172.32.0.1',
+    '172.15.0.1',
+    '192.169.0.1',
+    '11.0.0.1',
+    '10.0.0.256',
+    '10.0.0',
+    '192.168.0.1.example.com',
+  ])('refuses http to %s', (host) => {
+    expect(() =>
+      readSettings({ EXPO_PUBLIC_API_HOST: host, EXPO_PUBLIC_API_SCHEME: 'http' }),
+    ).toThrow(/needs https/);
   });
 
   it('takes a push application id in UUID form', () => {
