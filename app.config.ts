@@ -21,10 +21,18 @@ const { readPushMode }: typeof import('./src/config/build/pushMode') = requireTs
   __filename,
 );
 const {
+  withAndroidManifestDetails,
   withDevelopmentRegion,
   withMainComponentName,
+  withNothingBackedUp,
 }: typeof import('./src/config/build/plugins') = requireTs(
   './src/config/build/plugins.ts',
+  __filename,
+);
+const { readBuildSettings, refusePlainHttp }: typeof import('./src/config/build/buildSettings') =
+  requireTs('./src/config/build/buildSettings.ts', __filename);
+const { privacyManifest }: typeof import('./src/config/build/privacyManifest') = requireTs(
+  './src/config/build/privacyManifest.ts',
   __filename,
 );
 
@@ -43,10 +51,43 @@ const PUSH_MODE = readPushMode({
   EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
 });
 
-// The native projects start the component registered under APP_NAME, and the system's own
-// screens and the store listing read the app's language.
+const BUILD = readBuildSettings({
+  APP_VARIANT: process.env.APP_VARIANT,
+  APPLE_TEAM_ID: process.env.APPLE_TEAM_ID,
+  EAS_PROJECT_ID: process.env.EAS_PROJECT_ID,
+});
+refusePlainHttp(BUILD, process.env);
+
+// The template's, which the push extension must share: an extension that asks for a newer iOS
+// than the app leaves the app without pictures in its notices there.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+
+// Launcher badges for the push client, which the app never sets on its icon.
+const BADGE_PERMISSIONS = [
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'android.permission.READ_APP_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
+
+// The native projects start the component registered under APP_NAME, the system's own screens
+// and the store listing read the app's language, and nothing of the customer's leaves the phone.
 const withNativeProjects = (config: ExpoConfig) =>
-  withDevelopmentRegion(withMainComponentName(config, APP_NAME), 'pt-BR');
+  withAndroidManifestDetails(
+    withNothingBackedUp(withDevelopmentRegion(withMainComponentName(config, APP_NAME), 'pt-BR')),
+  );
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withNativeProjects({
@@ -60,12 +101,26 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ios: {
       bundleIdentifier: 'app.velmora.cliente',
       supportsTablet: false,
+      // Signs local Xcode builds, the push extension's included; EAS Build signs its own.
+      appleTeamId: BUILD.appleTeamId,
       // Only HTTPS: nothing that an export declaration would be asked about.
       config: { usesNonExemptEncryption: false },
+      // A development build loads its JavaScript from the developer's machine over the local
+      // network; store and tester builds reach nothing there.
+      infoPlist: BUILD.release
+        ? {
+            NSAppTransportSecurity: {
+              NSAllowsArbitraryLoads: false,
+              NSAllowsLocalNetworking: false,
+            },
+          }
+        : undefined,
+      privacyManifests: privacyManifest,
     },
     android: {
       package: 'app.velmora.cliente',
-      // The saved login must not leave the phone in a cloud backup.
+      // The saved login must not leave the phone in a cloud backup (the transfer to a new phone
+      // is withNothingBackedUp's).
       allowBackup: false,
       // Asked for by the template and the photo picker, used by nothing here: the gallery opens
       // the system's photo picker, which needs no storage permission.
@@ -73,6 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        ...BADGE_PERMISSIONS,
       ],
       adaptiveIcon: {
         foregroundImage: './src/assets/app/adaptive-icon.png',
@@ -86,6 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       output: 'single',
       bundler: 'metro',
     },
+    extra: BUILD.easProjectId ? { eas: { projectId: BUILD.easProjectId } } : undefined,
     plugins: [
       // First in the list, where OneSignal's plugin asks to stand.
       [
@@ -95,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           smallIcons: ['./src/assets/app/notification-icon.png'],
           // The app shares no location: the SDK's location module is left out of both builds.
           disableLocation: true,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
         },
       ],
       [
@@ -107,7 +165,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       // The app uses no biometrics, so no Face ID text in English or in any language.
-      ['expo-secure-store', { faceIDPermission: false }],
+      // Its backup rules would send every shared preference but its own to a new phone.
+      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
       [
         'expo-image-picker',
         {
