@@ -307,8 +307,8 @@ describe('the app config', () => {
     ],
     [
       'an http page',
-      { EXPO_PUBLIC_PRIVACY_URL: 'http://shop.example.com/privacidade' },
-      /EXPO_PUBLIC_PRIVACY_URL=http:\/\/shop\.example\.com\/privacidade: use https/,
+      { EXPO_PUBLIC_PRIVACY_URL: 'http://192.168.0.12:8080/privacidade' },
+      /EXPO_PUBLIC_PRIVACY_URL=http:\/\/192\.168\.0\.12:8080\/privacidade: use https/,
     ],
   ])(
     'of a tester build refuses %s',
