@@ -22,6 +22,28 @@ async function cutOff(page: Page, path: string): Promise<() => Promise<void>> {
   return () => page.unroute(pattern);
 }
 
+// The exchanges with `path` reach the shop, which does what they ask, but their answers never
+// reach the page: the connection drops on the way back.
+async function answersLost(page: Page, path: string): Promise<void> {
+  await page.route(`**/api-barbershop/${path}`, async (route) => {
+    await route.fetch();
+    await route.abort('internetdisconnected');
+  });
+}
+
+// Every request the page sends to the shop from now on, by path and members.
+function shopRequests(page: Page): { path: string; members: Record<string, unknown> }[] {
+  const sent: { path: string; members: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    const path = /\/api-barbershop\/(.+)$/.exec(request.url())?.[1];
+    if (path) sent.push({ path, members: JSON.parse(request.postData() ?? '{}') });
+  });
+  return sent;
+}
+
+const answerTo = (page: Page, path: string) =>
+  page.waitForResponse((answer) => answer.url().endsWith(`/api-barbershop/${path}`));
+
 async function seesNotice(page: Page) {
   const notice = page.getByRole('alert');
   await notice.getByText(NOTICE).waitFor();
@@ -97,6 +119,59 @@ describe('on a slow or broken network', () => {
     assert.equal(await notice.getByRole('button', { name: 'Tentar de novo' }).count(), 0);
     assert.equal(await page.getByRole('dialog').count(), 0);
     assert.equal(await page.locator('[data-testid^="hour-"]').count(), hours);
+  });
+
+  it('offers no more an hour the shop took though the answer was lost, nor lists an appointment it cancelled so', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    await chooseBarberAndDay(page);
+    const first = page.locator('[data-testid^="hour-"]').first();
+    await first.waitFor();
+    const hourId = (await first.getAttribute('data-testid'))!;
+    const hour = hourId.replace('hour-', '');
+    const sent = shopRequests(page);
+    await answersLost(page, 'agenda/agendar');
+    await first.click();
+    const reloaded = answerTo(page, 'agenda/listar');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' }).click();
+    await seesNotice(page);
+    await reloaded;
+    await page.locator('[data-testid^="hour-"]').first().waitFor();
+
+    const day = openDay();
+    assert.deepEqual(
+      sent.map(({ path, members }) => [path, members.idbarbeiro, members.dateStr ?? members.data]),
+      [
+        ['agenda/agendar', 1, day],
+        ['agenda/listar', 1, day],
+      ],
+    );
+    assert.equal(await page.getByTestId(hourId).count(), 0, 'the hour the shop took');
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    await seesNotice(page);
+
+    await page.getByTestId('header-agenda').last().click();
+    const [year, month, date] = day.split('-');
+    const card = page
+      .locator('[data-testid^="appointment-"]')
+      .filter({ hasText: `${date}/${month}/${year} - ${hour}` });
+    await card.waitFor();
+    await answersLost(page, 'agenda/desmarcar');
+    await card.click();
+    sent.length = 0;
+    const listed = answerTo(page, 'agenda/agendamentos');
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Sim! Pode cancelar!' })
+      .click();
+    await seesNotice(page);
+    await listed;
+    await card.waitFor({ state: 'detached' });
+    assert.deepEqual(
+      sent.map(({ path }) => path),
+      ['agenda/desmarcar', 'agenda/agendamentos'],
+    );
+    await seesNotice(page);
   });
 
   it('never says there are no past services when their list failed', async () => {
