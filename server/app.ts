@@ -4,12 +4,14 @@ import path from 'node:path';
 import { agendaRoutes } from './agenda/routes';
 import { createPasswords, createTokens } from './auth';
 import { createAuthenticate } from './customers/accounts';
+import { createLinks } from './customers/links';
 import { photoRoutes } from './customers/photo';
 import { customerRoutes, EMAIL_CHANGE_WINDOW_MINUTES } from './customers/routes';
 import { openData, type Data } from './data';
 import { setUpHttp } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { fileOutbox, type Outbox } from './outbox';
+import { accountPages } from './pages';
 import { refusalsBeforeRoutes, secureHeaders, security, type SecureHeaders } from './security';
 import { seedDemoCustomer } from './seed';
 import { shopRoutes } from './shop/routes';
@@ -83,6 +85,15 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
   );
   const outbox = options.outbox ?? fileOutbox(path.join(filesDir, 'outbox.jsonl'), log);
   const urls = createUrls(publicUrl);
+  const links = createLinks(statements.customers, now);
+  const freed = createNotices({
+    statements: statements.waiting,
+    outbox,
+    throttle,
+    limits,
+    now,
+    log,
+  });
   if (options.seed?.demo) {
     const { customers, shop, agenda } = statements;
     await seedDemoCustomer({ db, customers, shop, agenda, passwords, now }, options.seed.demo);
@@ -110,9 +121,24 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
     passwords,
     tokens,
     throttle,
+    links,
     outbox,
     urls,
     limits,
+    now,
+    log,
+  });
+  await app.register(accountPages, {
+    db,
+    statements: statements.customers,
+    links,
+    passwords,
+    throttle,
+    outbox,
+    urls,
+    limits,
+    freed,
+    uploadsDir,
     now,
     log,
   });
@@ -132,7 +158,7 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
     workingPeriods: statements.shop.workingPeriods,
     cache,
     authenticate,
-    freed: createNotices({ statements: statements.waiting, outbox, throttle, limits, now, log }),
+    freed,
     throttle,
     limits,
     now,

@@ -11,6 +11,8 @@ import { createGate } from './gate';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+// Clocks of two servers on one database may be this far apart.
+const CLOCK_SKEW_SECONDS = 60;
 const CHECKED_TOKENS = 10_000;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number) {
@@ -65,9 +67,16 @@ export function createPasswords(hashesAtOnce: number): Passwords {
   };
 }
 
+/** Whom a valid token names, and for which of the customer's passwords it was signed. */
+export interface TokenClaims {
+  id: number;
+  generation: number;
+}
+
 export interface Tokens {
-  sign(customerId: number): string;
-  verify(token: string): number | null;
+  /** `generation` counts the customer's new passwords: a token of an earlier one stops working. */
+  sign(customerId: number, generation?: number): string;
+  verify(token: string): TokenClaims | null;
 }
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -82,7 +91,8 @@ function decode(part: string): Record<string, unknown> | null {
 }
 
 // HS256 JSON Web Tokens of the form saved logins already hold: header {"alg":"HS256"}, claims sub,
-// iat and exp. Checked on the request's own thread: an HMAC is far cheaper than a trip to the
+// iat and exp, and `gen` once the customer has set a new password (a token without it is of the
+// first). Checked on the request's own thread: an HMAC is far cheaper than a trip to the
 // worker pool, where scrypt may be queued.
 export function createTokens(secret: string, now: () => Date): Tokens {
   const key = Buffer.from(secret, 'utf8');
@@ -90,9 +100,9 @@ export function createTokens(secret: string, now: () => Date): Tokens {
   const mac = (signed: string) => createHmac('sha256', key).update(signed).digest();
   const seconds = () => Math.floor(now().getTime() / 1000);
   // A token's signature and claims never change: once checked, only its expiry is looked at again.
-  const checked = new Map<string, { id: number; exp: number }>();
+  const checked = new Map<string, TokenClaims & { iat: number; exp: number }>();
 
-  function check(token: string): { id: number; exp: number } | null {
+  function check(token: string): (TokenClaims & { iat: number; exp: number }) | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [head = '', body = '', signature = ''] = parts;
@@ -102,20 +112,25 @@ export function createTokens(secret: string, now: () => Date): Tokens {
     if (!timingSafeEqual(given, expected)) return null;
     if (decode(head)?.alg !== 'HS256') return null;
     const claims = decode(body);
-    if (!claims || typeof claims.exp !== 'number') return null;
+    if (!claims || typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return null;
     // This server never issues a not-before claim.
     if (claims.nbf !== undefined) return null;
     const id = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
-    return Number.isSafeInteger(id) && id > 0 ? { id, exp: claims.exp } : null;
+    const generation = claims.gen ?? 0;
+    if (!Number.isSafeInteger(generation) || (generation as number) < 0) return null;
+    return Number.isSafeInteger(id) && id > 0
+      ? { id, generation: generation as number, iat: claims.iat, exp: claims.exp }
+      : null;
   }
 
   return {
-    sign(customerId) {
+    sign(customerId, generation = 0) {
       const issuedAt = seconds();
       const claims = base64url({
         sub: String(customerId),
         iat: issuedAt,
         exp: issuedAt + TOKEN_LIFETIME_SECONDS,
+        ...(generation ? { gen: generation } : {}),
       });
       return `${header}.${claims}.${mac(`${header}.${claims}`).toString('base64url')}`;
     },
@@ -128,7 +143,10 @@ export function createTokens(secret: string, now: () => Date): Tokens {
         checked.set(token, fresh);
         valid = fresh;
       }
-      return valid.exp > seconds() ? valid.id : null;
+      const at = seconds();
+      // A token from the future was not signed by a clock of ours.
+      if (valid.exp <= at || valid.iat > at + CLOCK_SKEW_SECONDS) return null;
+      return valid;
     },
   };
 }

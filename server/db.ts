@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import { emailKey } from './customers/canonical';
 import { ensurePrivateDir, privateFile, tightenIfPresent } from './files';
 
 export type Db = Database.Database;
@@ -112,9 +113,56 @@ CREATE TABLE waitlist_notices (
   PRIMARY KEY (customer_id, day, barber_id, start_min)
 );
 `,
-];
+  accountsStep,
+] as const;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
+
+// Addresses are compared in one form; tokens of a customer end when
+// the password changes; links also reset a password, prove a changed address or delete an
+// account; and a deleted customer's past appointments stay for the shop without the customer.
+function accountsStep(db: Db): void {
+  db.exec(`
+ALTER TABLE customers ADD COLUMN email_key TEXT;
+ALTER TABLE customers ADD COLUMN pending_email TEXT;
+-- Raised by a new password: tokens signed for an earlier one no longer open anything.
+ALTER TABLE customers ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE confirmations ADD COLUMN purpose TEXT NOT NULL DEFAULT 'signup';
+CREATE INDEX customers_by_player ON customers (player_id) WHERE player_id IS NOT NULL;
+
+CREATE TABLE appointments_kept (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER REFERENCES customers(id),
+  barber_id INTEGER NOT NULL REFERENCES barbers(id),
+  service_id INTEGER NOT NULL REFERENCES services(id),
+  day TEXT NOT NULL,
+  start_min INTEGER NOT NULL,
+  end_min INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('confirmed', 'cancelled')),
+  created_at TEXT NOT NULL
+);
+INSERT INTO appointments_kept SELECT * FROM appointments;
+DROP TABLE appointments;
+ALTER TABLE appointments_kept RENAME TO appointments;
+CREATE UNIQUE INDEX one_confirmed_start ON appointments (barber_id, day, start_min)
+  WHERE status = 'confirmed';
+CREATE INDEX appointments_by_customer ON appointments (customer_id, day, start_min);
+`);
+  const rows = db
+    .prepare('SELECT id, shop_id, email FROM customers ORDER BY confirmed DESC, id')
+    .all() as { id: number; shop_id: number; email: string }[];
+  const update = db.prepare('UPDATE customers SET email_key = ? WHERE id = ?');
+  const seen = new Set<string>();
+  for (const row of rows) {
+    const key = emailKey(row.email);
+    // Earlier versions let spellings of one mailbox register twice: the account confirmed first
+    // keeps the address, the others keep their data without it.
+    const first = !seen.has(`${row.shop_id} ${key}`);
+    seen.add(`${row.shop_id} ${key}`);
+    update.run(first ? key : null, row.id);
+  }
+  db.exec('CREATE UNIQUE INDEX customers_by_email_key ON customers (shop_id, email_key)');
+}
 
 export interface OpenedDb {
   db: Db;
@@ -162,7 +210,11 @@ export function openDatabase(dataDir: string): OpenedDb {
     if (version > SCHEMA_VERSION) {
       throw new Error(`the database is of a newer schema (${version}) than this server knows`);
     }
-    for (let step = version; step < SCHEMA_VERSION; step++) db.exec(MIGRATIONS[step]!);
+    for (let step = version; step < SCHEMA_VERSION; step++) {
+      const migration = MIGRATIONS[step]!;
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
+    }
     if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
     return version;
   });

@@ -1,6 +1,7 @@
 import { closeSync, fstatSync, ftruncateSync, openSync, readSync, writeSync } from 'node:fs';
 
 import { PRIVATE_FILE, tightenIfPresent } from './files';
+import { forLog } from './logText';
 
 export interface OutboxMessage {
   channel: 'email' | 'sms' | 'push';
@@ -52,11 +53,11 @@ export function fileOutbox(file: string, log: (line: string) => void): Outbox {
       try {
         appendLine(file, JSON.stringify(message));
       } catch (error) {
-        log(`outbox could not write ${file}: ${(error as Error).message}`);
+        log(`outbox could not write ${file}: ${forLog((error as Error).message)}`);
         throw error;
       }
-      const to = message.to ?? '(no push id known: not delivered)';
-      log(`outbox ${message.channel} to ${to}: ${message.text}`);
+      const to = message.to === null ? '(no push id known: not delivered)' : forLog(message.to);
+      log(`outbox ${message.channel} to ${to}: ${forLog(message.text)}`);
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { AgendaStatements } from './agenda/statements';
 import type { Passwords } from './auth';
 import { insertCustomer } from './customers/accounts';
+import { emailKey } from './customers/canonical';
 import type { CustomerStatements } from './customers/statements';
 import type { Db } from './db';
 import { insertBarber, insertService, insertShop, type WeeklyHours } from './shop';
@@ -78,7 +79,7 @@ export async function seedDemoCustomer(
   { db, customers, shop, agenda, passwords, now: clock }: DemoSeed,
   demo: { email: string; password: string },
 ): Promise<boolean> {
-  if (customers.byEmail.get(SHOP_ID, demo.email)) return false;
+  if (customers.byEmail.get(SHOP_ID, emailKey(demo.email))) return false;
   const hash = await passwords.hash(demo.password);
   const now = clock();
   db.transaction(() => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import { API, TEXTS } from './http';
+import { isPageAddress } from './webapp';
 
 export const IMAGES_DIR = path.join(__dirname, 'images');
 
@@ -20,7 +21,7 @@ export interface StaticFilesOptions {
 
 /**
  * Our pictures and the customers' photos under the API, and the exported web app from / (any
- * other page address gets its index: the web app routes in the browser). Set up on the root
+ * page address gets its index: the web app routes in the browser; a missing file stays missing). Set up on the root
  * instance, not registered: the answer to an unknown address is the whole server's.
  */
 export async function staticFiles(
@@ -48,8 +49,7 @@ export async function staticFiles(
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' && !request.url.startsWith(API);
-    if (webRoot && isPage) {
+    if (webRoot && isPageAddress(request.method, request.url)) {
       return reply
         .header('cache-control', 'no-cache')
         .sendFile('index.html', webRoot, { cacheControl: false });

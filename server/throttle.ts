@@ -30,6 +30,8 @@ export interface Throttle {
    */
   forget(events: number[]): void;
   forgetKey(key: string): void;
+  /** Forgets every key that starts so: all the counts of one account, whatever else they hold. */
+  forgetKeysFrom(prefix: string): void;
 }
 
 export function throttleStatements(db: Db) {
@@ -42,6 +44,9 @@ export function throttleStatements(db: Db) {
     ),
     insert: db.prepare<[string, number]>('INSERT INTO throttle_events (key, at) VALUES (?, ?)'),
     forgetKey: db.prepare<[string]>('DELETE FROM throttle_events WHERE key = ?'),
+    forgetRange: db.prepare<[string, string]>(
+      'DELETE FROM throttle_events WHERE key >= ? AND key < ?',
+    ),
     forgetEvent: db.prepare<[number]>('DELETE FROM throttle_events WHERE id = ?'),
     purge: db.prepare<[number]>('DELETE FROM throttle_events WHERE at <= ?'),
   };
@@ -112,5 +117,7 @@ export function createThrottle(
         () => void write(q.forgetKey.run(key)),
         () => {},
       ),
+    // Keys are compared as UTF-8 bytes: no character sorts after U+10FFFF.
+    forgetKeysFrom: (prefix) => void write(q.forgetRange.run(prefix, `${prefix}\u{10FFFF}`)),
   };
 }

@@ -1,7 +1,20 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { API } from './http';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
+
+/**
+ * An address of one of the web app's screens ("/", "/entrar", "/agendar?id=…"): the app's index
+ * answers it and the app routes in the browser. A file's address (its last part has a dot), found
+ * or not, and the API's are no pages.
+ */
+export function isPageAddress(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const pathname = url.split('?', 1)[0]!;
+  return !pathname.startsWith(API) && !/\.[^/]*$/.test(pathname);
+}
 
 export interface WebBuild {
   outDir: string;

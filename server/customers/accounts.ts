@@ -1,6 +1,9 @@
 // What holds for every customer account, whichever route reads or writes it.
+import type { TokenClaims } from '../auth';
 import { Refusal, TEXTS, toInteger, type Answer } from '../http';
 import type { Limits } from '../limits';
+import type { Throttle } from '../throttle';
+import { checkPrintable, emailKey } from './canonical';
 import type { CustomerRow, CustomerStatements } from './statements';
 
 export type Customer = CustomerRow;
@@ -15,6 +18,9 @@ export const CUSTOMER_LEVEL = 1;
 // an address never needs and which could change how a mail or a log line reads.
 const EMAIL = /^[^\s@<>\p{C}]+@[^\s@<>\p{C}]+\.[^\s@<>\p{C}]+$/u;
 export const EMAIL_TAKEN = 'Este e-mail já está cadastrado.';
+export const MAIL_FAILED =
+  'Não foi possível enviar o e-mail de confirmação agora. Tente novamente mais tarde.';
+export const WRONG_LOGIN = 'E-mail ou senha incorretos.';
 
 export function checkEmailForm(email: string): void {
   if (!EMAIL.test(email)) throw new Refusal(400, 'Informe um e-mail válido.');
@@ -24,17 +30,19 @@ export function checkEmailForm(email: string): void {
 export function checkName(name: string): string {
   const trimmed = name.trim();
   if (!/\p{L}/u.test(trimmed)) throw new Refusal(400, 'Informe um nome válido.');
+  checkPrintable(
+    trimmed,
+    'O nome não pode ter quebras de linha, caracteres de controle ou de formatação.',
+  );
   return trimmed;
 }
 
-export function checkEmailFree(
-  q: CustomerStatements,
-  shopId: number,
-  email: string,
-  exceptId: number,
-): void {
-  const holder = q.byEmail.get(shopId, email);
-  if (holder && holder.id !== exceptId) throw new Refusal(409, EMAIL_TAKEN);
+export function checkPhone(celular: string): string {
+  checkPrintable(
+    celular,
+    'O celular não pode ter quebras de linha, caracteres de controle ou de formatação.',
+  );
+  return celular;
 }
 
 // The longest password is refused before it is hashed: scrypt's cost grows with its length.
@@ -61,6 +69,56 @@ export interface NewCustomer {
   confirmed: boolean;
 }
 
+// Failures count per account and client address together, so that guesses from elsewhere never
+// lock the customer out; the address also counts on its own, against spraying guesses across
+// accounts. The shop and the address key hold no spaces, so that one account's counts share a
+// beginning.
+const accountCounts = (shopId: number, key: string) => `login-account:${shopId} ${key} `;
+
+/** Every failed login of that account, from whichever client address. */
+export function forgetFailedLogins(throttle: Throttle, shopId: number, key: string): void {
+  throttle.forgetKeysFrom(accountCounts(shopId, key));
+}
+
+/**
+ * Counts a password attempt on the account, refusing it over the limits; a right password takes
+ * it back and clears the account's failures from this address (the address keeps its count).
+ */
+export function loginAttempt(
+  throttle: Throttle,
+  limits: Limits,
+  shopId: number,
+  key: string,
+  ip: string,
+): { succeeded(): void } {
+  const account = accountCounts(shopId, key) + ip;
+  // A disk too full to count the attempt does not refuse the right password.
+  const attempt = throttle.takeOrCheck([
+    {
+      key: account,
+      limit: limits.loginFailuresPerAccount,
+      windowMinutes: limits.loginWindowMinutes,
+    },
+    {
+      key: `login-address:${ip}`,
+      limit: limits.loginFailuresPerAddress,
+      windowMinutes: limits.loginWindowMinutes,
+    },
+  ]);
+  if (!attempt) {
+    throw new Refusal(
+      429,
+      `Muitas tentativas de login sem sucesso. Aguarde ${limits.loginWindowMinutes} minutos e tente novamente.`,
+    );
+  }
+  return {
+    succeeded() {
+      throttle.forget(attempt);
+      throttle.forgetKey(account);
+    },
+  };
+}
+
 // Two requests can pass the e-mail check at once; the unique index decides between them.
 export function refuseTakenEmail<T>(write: () => T): T {
   try {
@@ -79,6 +137,7 @@ export function insertCustomer(q: CustomerStatements, now: Date, data: NewCustom
       shopId: data.shopId,
       name: data.name,
       email: data.email,
+      emailKey: emailKey(data.email),
       celular: data.celular,
       hash: data.hash,
       confirmed: data.confirmed ? 1 : 0,
@@ -88,15 +147,18 @@ export function insertCustomer(q: CustomerStatements, now: Date, data: NewCustom
   return Number(result.lastInsertRowid);
 }
 
-// A token only counts while it is valid and its customer still exists with a confirmed account.
+// A token only counts while it is valid, its customer still exists with a confirmed account, and
+// no new password was set since it was signed.
 export function createAuthenticate(
-  verify: (token: string) => number | null,
+  verify: (token: string) => TokenClaims | null,
   customerOf: (id: number) => Customer | undefined,
 ): Authenticate {
   return (token, extra = {}) => {
-    const id = typeof token === 'string' && token ? verify(token) : null;
-    const customer = id === null ? undefined : customerOf(id);
-    if (!customer || !customer.confirmed) throw new Refusal(401, TEXTS.session, extra);
+    const claims = typeof token === 'string' && token ? verify(token) : null;
+    const customer = claims ? customerOf(claims.id) : undefined;
+    if (!customer || !customer.confirmed || customer.token_generation !== claims!.generation) {
+      throw new Refusal(401, TEXTS.session, extra);
+    }
     return customer;
   };
 }

@@ -19,8 +19,7 @@ describe('a sign-up with an address that someone registered before', () => {
       {},
       from,
     );
-  const confirm = (link: string) =>
-    server.app.inject({ url: new URL(link).pathname + new URL(link).search });
+  const confirm = (link: string) => server.follow(link);
   const login = (pass: string) =>
     server.post('users/login', { email: 'ana@example.com', pass, estabelecimento: 1 });
   const customers = () =>

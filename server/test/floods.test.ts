@@ -110,13 +110,28 @@ describe('the notices of a cancellation', () => {
     assert.equal(server.outbox.length, 300);
   });
 
+  it('count one number by its international form, however it is written', async () => {
+    waitingCustomers([
+      '(11) 91234-5678',
+      '011 91234-5678',
+      '+55 11 91234-5678',
+      '0055 11 91234-5678',
+    ]);
+    await bookAndCancel('10:00');
+    const sms = server.outbox.filter((message) => message.channel === 'sms');
+    assert.deepEqual(
+      sms.map((message) => message.to),
+      ['+5511912345678', '+5511912345678'],
+    );
+  });
+
   it('text one number a bounded number of times a day, whoever waits with it', async () => {
     const ids = waitingCustomers(['(11) 95555-4444', '11955554444', '(11)955554444', '(21)9']);
     await bookAndCancel('10:00');
     const sms = server.outbox.filter((message) => message.channel === 'sms');
     assert.deepEqual(
       sms.map((message) => message.to),
-      ['(11) 95555-4444', '11955554444', '(21)9'],
+      ['+5511955554444', '+5511955554444', '+219'],
     );
     assert.equal(server.outbox.filter((message) => message.channel === 'push').length, 4);
     assert.match(

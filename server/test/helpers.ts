@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer, dataFor, type ServerOptions } from '../app';
 import { hashPassword } from '../auth';
+import { emailKey } from '../customers/canonical';
 import type { Db } from '../db';
 import type { OutboxMessage } from '../outbox';
 import { SHOP_ID } from '../seed';
@@ -81,6 +82,29 @@ export class TestServer {
     return { status: response.statusCode, body: response.json() };
   }
 
+  /** A browser's form post to one of the account pages. */
+  submit(route: string, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
+    return this.app.inject({
+      method: 'POST',
+      url: `/api-barbershop/${route}`,
+      payload: new URLSearchParams(fields).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      remoteAddress,
+    });
+  }
+
+  /**
+   * Opens a mailed link as its reader does and presses the button of its page; an invalid link's
+   * page answers at once.
+   */
+  async follow(link: string) {
+    const url = new URL(link);
+    const page = await this.app.inject({ url: url.pathname + url.search });
+    if (page.statusCode !== 200) return page;
+    const route = url.pathname.replace('/api-barbershop/', '');
+    return this.submit(route, { token: url.searchParams.get('token') ?? '' });
+  }
+
   advance(minutes: number): void {
     this.now = new Date(this.now.getTime() + minutes * 60_000);
   }
@@ -90,13 +114,15 @@ export class TestServer {
     const email = `cliente${++this.customers}@example.com`;
     const result = this.db
       .prepare(
-        `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?)`,
+        `INSERT INTO customers
+           (shop_id, name, email, email_key, celular, password_hash, confirmed, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
       )
       .run(
         SHOP_ID,
         fields.name ?? `Cliente ${this.customers}`,
         email,
+        emailKey(email),
         fields.celular ?? '',
         await passwordHash(),
         this.now.toISOString(),

@@ -41,8 +41,7 @@ describe('the SQL of requests', () => {
       const own = { jwt, idcliente: id };
       await server.post('config/getLogo', { estabelecimento: 1 });
       await server.post('users/new_record', { email: 'nova@example.com', pass: 'senha1', cp: 1 });
-      const link = new URL(server.outbox.at(-1)!.link!);
-      await server.app.inject({ url: link.pathname + link.search });
+      await server.follow(server.outbox.at(-1)!.link!);
       await server.post('users/login', { email: ana.email, pass: 'errada', estabelecimento: 1 });
       await server.post('users/getinfos', { jwt });
       await server.post('users/updateUser', { jwt, name: 'Ana', email: ana.email, celular: '1' });

@@ -130,8 +130,7 @@ describe('sign-ups', () => {
       {},
       from,
     );
-  const confirm = (link: string) =>
-    server.app.inject({ url: new URL(link).pathname + new URL(link).search });
+  const confirm = (link: string) => server.follow(link);
 
   it('are limited per address and window', async () => {
     for (let i = 0; i < 3; i++) {

@@ -26,8 +26,7 @@ describe('customers', () => {
     });
   const login = (email: string, pass: string) =>
     server.post('users/login', { email, pass, estabelecimento: 1 });
-  const confirm = (link: string) =>
-    server.app.inject({ url: new URL(link).pathname + new URL(link).search });
+  const confirm = (link: string) => server.follow(link);
 
   it('registers, confirms through the mailed link once, and then logs in', async () => {
     assert.deepEqual(await register(), { status: 200, body: { error: '', success: 1 } });
@@ -161,6 +160,9 @@ describe('customers', () => {
       { name: data.name, email: data.email, celular: data.celular },
       { name: 'Novo Nome', email: 'novo@example.com', celular: '(21)99999' },
     );
+    // The new address counts once its link is opened.
+    assert.equal((await login('novo@example.com', PASSWORD)).status, 401);
+    await confirm(server.outbox.find((mail) => mail.to === 'novo@example.com')!.link!);
     assert.equal((await login('novo@example.com', PASSWORD)).body.error, '');
   });
 

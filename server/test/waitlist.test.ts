@@ -77,9 +77,9 @@ describe('the waiting list', () => {
     // Bia's app never reported a push id: her push line says so.
     assert.deepEqual(server.outbox, [
       { channel: 'push', to: 'player-ana', text },
-      { channel: 'sms', to: '(11)911112222', text },
+      { channel: 'sms', to: '+5511911112222', text },
       { channel: 'push', to: null, text },
-      { channel: 'sms', to: '(21)933334444', text },
+      { channel: 'sms', to: '+5521933334444', text },
       { channel: 'push', to: 'player-caio', text },
     ]);
   });

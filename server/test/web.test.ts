@@ -31,11 +31,35 @@ describe('the served web app', () => {
   it('serves its files, and its index for any other page address', async () => {
     const bundle = await server.app.inject({ url: '/_expo/bundle.js' });
     assert.equal(bundle.body, 'console.log(1)');
-    for (const url of ['/', '/Services', '/qualquer/caminho?x=1']) {
+    const pages = [
+      '/',
+      '/entrar',
+      '/agendar?id=1&tempo=30&preco=35.00',
+      '/agenda',
+      '/perfil',
+      '/Services',
+      '/qualquer/caminho?x=1',
+    ];
+    for (const url of pages) {
       const page = await server.app.inject({ url });
       assert.equal(page.statusCode, 200, url);
       assert.match(page.headers['content-type'] as string, /^text\/html/, url);
+      assert.equal(page.headers['cache-control'], 'no-cache', url);
       assert.equal(page.body, '<!doctype html><title>app</title>', url);
+      const head = await server.app.inject({ method: 'HEAD', url });
+      assert.equal(head.statusCode, 200, `HEAD ${url}`);
+    }
+  });
+
+  it('keeps a missing file missing, hashed or not', async () => {
+    for (const url of [
+      '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+      '/assets/icon-0123456789abcdef0123456789abcdef.png',
+      '/favicon.ico',
+    ]) {
+      const response = await server.app.inject({ url });
+      assert.equal(response.statusCode, 404, url);
+      assert.deepEqual(response.json(), { error: 'Endereço não encontrado.' }, url);
     }
   });
 

@@ -1,3 +1,4 @@
+import { phoneKey } from '../customers/canonical';
 import type { Limits } from '../limits';
 import type { Outbox, OutboxMessage } from '../outbox';
 import type { Throttle } from '../throttle';
@@ -46,8 +47,10 @@ export function createNotices({
   log,
 }: NoticeOptions) {
   const dayCap = `already told of ${limits.noticesPerCustomerDay} hours of that day`;
-  const textsPerDay = (celular: string) => ({
-    key: `sms-number:${celular.replace(/\D/g, '')}`,
+  // Counted, and texted, by the number in its international form, however each account spelled
+  // it.
+  const textsPerDay = (phone: string) => ({
+    key: `sms-number:${phone}`,
     limit: limits.smsPerNumberDay,
     windowMinutes: SMS_WINDOW_MINUTES,
   });
@@ -82,12 +85,13 @@ export function createNotices({
       if (!send({ channel: 'push', to: customer.player_id, text }, customer.id)) continue;
       q.insertNotice.run(customer.id, slot.day, slot.barberId, slot.start, sentAt);
       told++;
-      if (!customer.celular) continue;
-      if (!throttle.takeWithin([textsPerDay(customer.celular)])) {
+      const phone = phoneKey(customer.celular);
+      if (!phone) continue;
+      if (!throttle.takeWithin([textsPerDay(phone)])) {
         holdBack(`the SMS, its number had ${limits.smsPerNumberDay} texts today`, customer.id);
         continue;
       }
-      send({ channel: 'sms', to: customer.celular, text }, customer.id);
+      send({ channel: 'sms', to: phone, text }, customer.id);
     }
 
     if (told === 0 && heldBack.size === 0) return;

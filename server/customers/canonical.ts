@@ -1,0 +1,47 @@
+// The forms in which addresses and numbers are compared and counted. What the customer typed is
+// kept beside them for display: these only decide when two spellings name one mailbox or phone.
+import { domainToASCII } from 'node:url';
+
+import { Refusal } from '../http';
+
+// Case folding as far as JavaScript offers it: upper then lower case folds "ß" to "ss" and the
+// Kelvin sign to "k"; a final sigma is the same letter as any other.
+function fold(text: string): string {
+  return text.normalize('NFKC').toUpperCase().toLowerCase().replace(/ς/g, 'σ').normalize('NFKC');
+}
+
+/**
+ * One mailbox, one key: its letters normalised and case-folded, its domain in its ASCII form
+ * without a trailing dot. A look-alike letter of another script stays another mailbox.
+ */
+export function emailKey(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 0) return fold(email);
+  const local = fold(email.slice(0, at));
+  const domain = fold(email.slice(at + 1)).replace(/\.+$/, '');
+  return `${local}@${domainToASCII(domain) || domain}`;
+}
+
+const COUNTRY = '55';
+
+/**
+ * The number in its international form, "+5511912345678": a national number (10 or 11 digits,
+ * after a trunk "0") is Brazil's; "+" or "00" starts an international one. Empty without digits.
+ */
+export function phoneKey(phone: string): string {
+  let digits = phone.replace(/\D/g, '');
+  if (!digits) return '';
+  if (phone.trim().startsWith('+')) return `+${digits}`;
+  if (digits.startsWith('00')) return `+${digits.slice(2)}`;
+  if (digits.startsWith('0')) digits = digits.slice(1);
+  return digits.length === 10 || digits.length === 11 ? `+${COUNTRY}${digits}` : `+${digits}`;
+}
+
+// Control and format characters (NUL, a bell, bidirectional overrides) and line or paragraph
+// separators: none belongs in a name or a number, and each could change how a log line, a mail or
+// a screen reads.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+export function checkPrintable(value: string, refusal: string): void {
+  if (UNPRINTABLE.test(value)) throw new Refusal(400, refusal);
+}

@@ -1,0 +1,230 @@
+// The pages that mailed links open: the sign-up's confirmation, a changed address's proof and a
+// new password. Opening a link (GET or HEAD) only shows its form; the form's POST acts.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import {
+  checkEmailForm,
+  checkNewPassword,
+  forgetFailedLogins,
+  type Customer,
+} from '../customers/accounts';
+import { emailKey } from '../customers/canonical';
+import { API, Refusal, text } from '../http';
+import { forLog } from '../logText';
+import { SHOP_ID } from '../seed';
+import { formBody, pageStep, sendInvalidLink, sendPage, type Page } from './html';
+import type { PagesOptions } from './options';
+
+const PASSWORD_LINK_SENT =
+  'Se houver uma conta com este e-mail, enviamos um link para criar uma nova senha.';
+
+type Query = { Querystring: { token?: unknown } };
+
+export function linkPages(app: FastifyInstance, options: PagesOptions): void {
+  const { db, statements: q, links, passwords, throttle, outbox, urls, limits, log } = options;
+
+  // A confirmation page: the link's own form, whose button does what the link is for.
+  const confirmForm = (route: string, title: string, button: string, token: string): Page => ({
+    title,
+    form: { route, fields: [{ name: 'token', type: 'hidden', value: token }], button },
+  });
+
+  // The one who proves the mailbox first holds it: a registration still unconfirmed gives way.
+  const takeAddress = (customer: Customer, email: string) => {
+    const key = emailKey(email);
+    const holder = q.byEmail.get(customer.shop_id, key);
+    if (holder && holder.id !== customer.id) {
+      if (holder.confirmed) return false;
+      q.deleteConfirmations.run(holder.id);
+      q.remove.run(holder.id);
+    }
+    q.setEmail.run(email, key, customer.id);
+    return true;
+  };
+
+  const confirmSignup = db.transaction((token: unknown) => {
+    const link = links.find(token, 'signup');
+    if (!link) return false;
+    q.deleteLinks.run(link.customer_id, 'signup');
+    q.confirm.run(link.customer_id);
+    return true;
+  });
+
+  app.get<Query>(API + 'users/confirm', (request, reply) => {
+    const token = request.query.token;
+    if (!links.find(token, 'signup')) return sendInvalidLink(reply);
+    return sendPage(
+      reply,
+      200,
+      confirmForm('users/confirm', 'Confirme seu cadastro', 'Confirmar cadastro', token as string),
+    );
+  });
+
+  app.post(API + 'users/confirm', (request, reply) => {
+    if (!confirmSignup.immediate(formBody(request.body).token)) return sendInvalidLink(reply);
+    return sendPage(reply, 200, {
+      title: 'Cadastro confirmado!',
+      body: ['<p>Pronto! Agora é só entrar no aplicativo com seu e-mail e senha.</p>'],
+    });
+  });
+
+  const confirmEmail = db.transaction((token: unknown) => {
+    const link = links.find(token, 'email');
+    const customer = link && q.byId.get(link.customer_id);
+    if (!customer?.pending_email) return undefined;
+    q.deleteLinks.run(customer.id, 'email');
+    if (takeAddress(customer, customer.pending_email)) return 'taken';
+    // Someone else proved it first: the account keeps the address it had.
+    q.setPendingEmail.run(null, customer.id);
+    return 'lost';
+  });
+
+  app.get<Query>(API + 'users/email', (request, reply) => {
+    const token = request.query.token;
+    if (!links.find(token, 'email')) return sendInvalidLink(reply);
+    return sendPage(
+      reply,
+      200,
+      confirmForm('users/email', 'Confirme seu novo e-mail', 'Confirmar e-mail', token as string),
+    );
+  });
+
+  app.post(API + 'users/email', (request, reply) => {
+    const outcome = confirmEmail.immediate(formBody(request.body).token);
+    if (!outcome) return sendInvalidLink(reply);
+    if (outcome === 'lost') {
+      return sendPage(reply, 409, {
+        title: 'Este e-mail já está cadastrado.',
+        body: [
+          '<p>Ele foi confirmado em outra conta. Sua conta continua com o e-mail anterior.</p>',
+        ],
+      });
+    }
+    return sendPage(reply, 200, {
+      title: 'E-mail confirmado!',
+      body: ['<p>Pronto! Agora entre no aplicativo com o novo e-mail.</p>'],
+    });
+  });
+
+  const askForm = (email = ''): Page => ({
+    title: 'Esqueci minha senha',
+    body: ['<p>Informe o e-mail da sua conta. Enviaremos um link para criar uma nova senha.</p>'],
+    form: {
+      route: 'users/senha',
+      fields: [
+        { name: 'email', label: 'E-mail', type: 'email', value: email, autocomplete: 'email' },
+      ],
+      button: 'Enviar link',
+    },
+  });
+
+  const newPasswordForm = (token: string): Page => ({
+    title: 'Criar uma nova senha',
+    body: [`<p>A senha deve ter pelo menos ${limits.passwordMinLength} caracteres.</p>`],
+    form: {
+      route: 'users/senha',
+      fields: [
+        { name: 'token', type: 'hidden', value: token },
+        { name: 'senha', label: 'Nova senha', type: 'password', autocomplete: 'new-password' },
+      ],
+      button: 'Salvar nova senha',
+    },
+  });
+
+  app.get<Query>(API + 'users/senha', (request, reply) => {
+    const token = request.query.token;
+    if (token === undefined) return sendPage(reply, 200, askForm());
+    if (!links.find(token, 'reset')) return sendInvalidLink(reply);
+    return sendPage(reply, 200, newPasswordForm(token as string));
+  });
+
+  // The same answer whether or not the address has an account, so that the page tells nobody
+  // which addresses are registered; a mail that cannot be written is only logged, for the same
+  // reason.
+  const mailResetLink = db.transaction((customer: Customer) => {
+    const link = urls.page('users/senha', links.issue(customer.id, 'reset'));
+    try {
+      outbox.send({
+        channel: 'email',
+        to: customer.email,
+        text: `Olá, ${customer.name || 'cliente'}! Para criar uma nova senha na Velmora, abra o link (válido por 1 hora): ${link}`,
+        link,
+      });
+    } catch (error) {
+      log(`users/senha: the reset mail was not written: ${forLog((error as Error).message)}`);
+      throw error;
+    }
+  });
+
+  const askForLink = (reply: FastifyReply, fields: Record<string, unknown>, ip: string) => {
+    const email = text(fields, 'email', limits.emailMaxLength).trim();
+    checkEmailForm(email);
+    const key = emailKey(email);
+    const rule = { limit: limits.signupsPerAddress, windowMinutes: limits.signupWindowMinutes };
+    const counted = throttle.take([
+      { key: `reset-address:${ip}`, ...rule },
+      { key: `reset-email:${SHOP_ID} ${key}`, ...rule },
+    ]);
+    if (!counted) {
+      throw new Refusal(429, 'Muitos pedidos de nova senha. Tente novamente mais tarde.');
+    }
+    const customer = q.byEmail.get(SHOP_ID, key);
+    if (customer) {
+      try {
+        mailResetLink.immediate(customer);
+      } catch {
+        // Logged above; the answer stays the same.
+      }
+    }
+    return sendPage(reply, 200, {
+      title: 'Verifique seu e-mail',
+      body: [`<p>${PASSWORD_LINK_SENT}</p>`],
+    });
+  };
+
+  // A new password ends every token signed before it, proves the mailbox and clears the
+  // account's failed logins.
+  const setPassword = db.transaction((token: unknown, hash: string) => {
+    const link = links.find(token, 'reset');
+    const customer = link && q.byId.get(link.customer_id);
+    if (!customer) return false;
+    q.setPassword.run(hash, customer.id);
+    q.deleteLinks.run(customer.id, 'reset');
+    q.deleteLinks.run(customer.id, 'signup');
+    if (customer.email_key) forgetFailedLogins(throttle, customer.shop_id, customer.email_key);
+    return true;
+  });
+
+  const resetPassword = async (
+    reply: FastifyReply,
+    token: unknown,
+    fields: Record<string, unknown>,
+  ) => {
+    if (!links.find(token, 'reset')) return sendInvalidLink(reply);
+    const senha = text(fields, 'senha');
+    checkNewPassword(limits, senha);
+    const hash = await passwords.hash(senha);
+    if (!setPassword.immediate(token, hash)) return sendInvalidLink(reply);
+    return sendPage(reply, 200, {
+      title: 'Senha alterada!',
+      body: ['<p>Pronto! Agora é só entrar no aplicativo com seu e-mail e a nova senha.</p>'],
+    });
+  };
+
+  app.post(API + 'users/senha', (request, reply) => {
+    const fields = formBody(request.body);
+    const token = fields.token;
+    if (token !== undefined) {
+      return pageStep(
+        reply,
+        (error) => ({ ...newPasswordForm(String(token)), error }),
+        () => resetPassword(reply, token, fields),
+      );
+    }
+    return pageStep(
+      reply,
+      (error) => ({ ...askForm(typeof fields.email === 'string' ? fields.email : ''), error }),
+      () => askForLink(reply, fields, request.ip),
+    );
+  });
+}
