@@ -37,7 +37,12 @@ async function otherCustomer(app: RunningApp) {
   await api('users/new_record', { name: 'Bia', email, pass, telefone: '(11)955554444', cp: 1 });
   const mail = app.outbox().find((m) => m.channel === 'email' && m.to === email);
   assert.ok(mail?.link);
-  await fetch(mail.link);
+  // The link's page confirms with its button: its form posts the link's token.
+  const link = new URL(mail.link);
+  await fetch(link.origin + link.pathname, {
+    method: 'POST',
+    body: new URLSearchParams({ token: link.searchParams.get('token')! }),
+  });
   const login = await api('users/login', { email, pass, estabelecimento: 1 });
   return { api, jwt: login.jwt, id: login.id_user };
 }
@@ -123,7 +128,7 @@ describe('booking', () => {
 
     const told = app.outbox().filter((m) => m.channel !== 'email' && /15:00/.test(m.text));
     assert.ok(
-      told.some((m) => m.channel === 'sms' && m.to === '(11)912345678'),
+      told.some((m) => m.channel === 'sms' && m.to === '+5511912345678'),
       `an SMS to the demo customer about the freed hour: ${JSON.stringify(told)}`,
     );
   });

@@ -34,6 +34,10 @@ describe('signing up and logging in', () => {
     const confirmation = await app.newPage();
     const answer = await confirmation.goto(mail.link);
     assert.equal(answer?.status(), 200);
+    // Opening the link only shows its page; the button confirms.
+    await assertAccessible(confirmation, 'the confirmation page');
+    await confirmation.getByRole('button', { name: 'Confirmar cadastro' }).click();
+    await confirmation.getByRole('heading', { name: 'Cadastro confirmado!' }).waitFor();
 
     await page.getByRole('tab', { name: 'Login' }).click();
     await logIn(page, 'ana@example.com', 'segredo1');

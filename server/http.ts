@@ -1,5 +1,6 @@
 import type { FastifyBodyParser, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
+import { forLog } from './logText';
 import { parseDay, parseHour, type Day } from './time';
 
 export const API = '/api-barbershop/';
@@ -104,7 +105,7 @@ export function setUpHttp(app: FastifyInstance, log: (line: string) => void): vo
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       log(
-        `error ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`,
+        `error ${request.method} ${request.routeOptions.url ?? '?'}: ${forLog(error.stack ?? error.message)}`,
       );
       return reply.status(500).send({ error: TEXTS.internal });
     }

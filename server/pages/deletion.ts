@@ -5,6 +5,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import {
+  checkEmailForm,
   checkPasswordLength,
   forgetFailedLogins,
   loginAttempt,
@@ -67,7 +68,9 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
   // Refused and counted as a login is, so that the page is no way around the login's limits.
   const logIn = async (reply: FastifyReply, fields: Record<string, unknown>, ip: string) => {
     const email = text(fields, 'email', limits.emailMaxLength).trim();
+    checkEmailForm(email);
     const senha = text(fields, 'senha');
+    if (!senha) throw new Refusal(400, 'Informe sua senha.');
     checkPasswordLength(limits, senha);
     const key = emailKey(email);
     const attempt = loginAttempt(throttle, limits, SHOP_ID, key, ip);
@@ -114,7 +117,7 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
     return { photo: customer.avatar_upload };
   });
 
-  app.post(API + 'users/excluir', (request, reply) => {
+  app.post(API + 'users/excluir', async (request, reply) => {
     const fields = formBody(request.body);
     if (fields.token === undefined) {
       return pageStep(
@@ -130,21 +133,14 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
         error: 'Para excluir a conta, use o botão "Excluir definitivamente".',
       });
     }
-    return pageStep(
-      reply,
-      (error) => ({ ...confirmForm(fields.token as string), error }),
-      async () => {
-        const removed = remove.immediate(fields.token);
-        if (!removed) return sendInvalidLink(reply);
-        if (removed.photo)
-          await rm(path.join(uploadsDir, path.basename(removed.photo)), { force: true });
-        return sendPage(reply, 200, {
-          title: 'Conta excluída',
-          body: [
-            '<p>Sua conta e seus dados foram excluídos. Obrigado por ter sido nosso cliente.</p>',
-          ],
-        });
-      },
-    );
+    const removed = remove.immediate(fields.token);
+    if (!removed) return sendInvalidLink(reply);
+    if (removed.photo) {
+      await rm(path.join(uploadsDir, path.basename(removed.photo)), { force: true });
+    }
+    return sendPage(reply, 200, {
+      title: 'Conta excluída',
+      body: ['<p>Sua conta e seus dados foram excluídos. Obrigado por ter sido nosso cliente.</p>'],
+    });
   });
 }

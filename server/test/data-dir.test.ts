@@ -248,6 +248,58 @@ describe('a server on a data folder', () => {
     await server.close();
   });
 
+  it('gives an address that an older version let register twice to the account confirmed first', async () => {
+    const old = new Database(path.join(dir, 'velmora.db'));
+    old.exec(MIGRATIONS[0]);
+    old.exec(MIGRATIONS[1]);
+    old.pragma('user_version = 2');
+    old
+      .prepare("INSERT INTO shops (id, name, logo, fidelidade) VALUES (1, 'Loja', 'logo.png', 1)")
+      .run();
+    old
+      .prepare(
+        "INSERT INTO services (shop_id, nome, price_cents, minutes, points, img) VALUES (1, 'Corte', 3500, 30, 10, 'service-1.png')",
+      )
+      .run();
+    old
+      .prepare("INSERT INTO barbers (shop_id, name, avatar) VALUES (1, 'Rafa', 'barber-1.png')")
+      .run();
+    const insert = old.prepare(
+      `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
+       VALUES (1, ?, ?, '', ?, ?, '2025-01-01T00:00:00.000Z')`,
+    );
+    const hash = await hashPassword('senha-antiga');
+    insert.run('Rascunho', 'JOSÉ@example.com', hash, 0);
+    insert.run('José', 'josé@example.com', hash, 1);
+    insert.run('Outro José', 'jose\u0301@example.com', hash, 1);
+    old
+      .prepare(
+        `INSERT INTO appointments (customer_id, barber_id, service_id, day, start_min, end_min, status, created_at)
+         VALUES (3, 1, 1, '2025-01-10', 600, 630, 'confirmed', '2025-01-01T00:00:00.000Z')`,
+      )
+      .run();
+    old.close();
+
+    const app = await open({});
+    const login = await post(app, 'users/login', {
+      email: 'JOSE\u0301@EXAMPLE.COM',
+      pass: 'senha-antiga',
+      estabelecimento: 1,
+    });
+    assert.equal(login.id_user, 2);
+    assert.deepEqual(app.db.prepare('SELECT id, email_key FROM customers ORDER BY id').all(), [
+      { id: 1, email_key: null },
+      { id: 2, email_key: 'josé@example.com' },
+      { id: 3, email_key: null },
+    ]);
+    assert.equal(
+      (app.db.prepare('SELECT customer_id FROM appointments').get() as { customer_id: number })
+        .customer_id,
+      3,
+    );
+    await app.close();
+  });
+
   it('refuses to start on a damaged database, naming its file in one line', async () => {
     const file = path.join(dir, 'velmora.db');
     const damages: [string, () => void][] = [

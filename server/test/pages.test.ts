@@ -177,6 +177,17 @@ describe('the account pages', () => {
       const form = await open('/api-barbershop/users/excluir');
       assert.match(form.body, /name="email"/);
       assert.match(form.body, /name="senha"/);
+      const unusable: [Record<string, string>, RegExp][] = [
+        [{ email: 'sem-arroba', senha: PASSWORD }, /Informe um e-mail válido\./],
+        [{ email: ana.email, senha: '' }, /Informe sua senha\./],
+        [{ email: ana.email }, /O campo &quot;senha&quot; é inválido\./],
+        [{ email: ana.email, senha: 'x'.repeat(129) }, /no máximo 128 caracteres/],
+      ];
+      for (const [fields, error] of unusable) {
+        const page = await server.submit('users/excluir', fields);
+        assert.equal(page.statusCode, 400, JSON.stringify(fields));
+        assert.match(page.body, error, JSON.stringify(fields));
+      }
       for (let i = 0; i < 10; i++) {
         const wrong = await loginPage(ana.email, 'errada');
         assert.equal(wrong.statusCode, 401);

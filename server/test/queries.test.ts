@@ -42,6 +42,9 @@ describe('the SQL of requests', () => {
       await server.post('config/getLogo', { estabelecimento: 1 });
       await server.post('users/new_record', { email: 'nova@example.com', pass: 'senha1', cp: 1 });
       await server.follow(server.outbox.at(-1)!.link!);
+      await server.submit('users/senha', { email: ana.email });
+      await server.follow(server.outbox.at(-1)!.link!);
+      await server.submit('users/excluir', { email: bia.email, senha: 'errada' });
       await server.post('users/login', { email: ana.email, pass: 'errada', estabelecimento: 1 });
       await server.post('users/getinfos', { jwt });
       await server.post('users/updateUser', { jwt, name: 'Ana', email: ana.email, celular: '1' });
