@@ -22,8 +22,16 @@ export interface Throttle {
    * it still refuses past a limit, and counts nothing.
    */
   takeOrCheck(rules: Rule[]): number[] | null;
-  /** `take` as a part of the caller's own transaction: it counts only if that one commits. */
+  /**
+   * `take` as a part of the caller's own transaction: it counts only if that one commits. Settle
+   * before that transaction begins.
+   */
   takeWithin(rules: Rule[]): number[] | null;
+  /**
+   * Stamps now what was stamped later than now, in a transaction of its own, so that a refusal
+   * rolling its own back cannot undo it.
+   */
+  settle(): void;
   /**
    * Takes back the attempts that turned out well. Where the database cannot be written they stay
    * counted: a count too high for a while is safe, and the request goes on.
@@ -39,9 +47,7 @@ export function throttleStatements(db: Db) {
     count: db.prepare<[string, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM throttle_events WHERE key = ? AND at > ?',
     ),
-    present: db.prepare<{ key: string; now: number }>(
-      'UPDATE throttle_events SET at = @now WHERE key = @key AND at > @now',
-    ),
+    settle: db.prepare<{ now: number }>('UPDATE throttle_events SET at = @now WHERE at > @now'),
     insert: db.prepare<[string, number]>('INSERT INTO throttle_events (key, at) VALUES (?, ?)'),
     forgetKey: db.prepare<[string]>('DELETE FROM throttle_events WHERE key = ?'),
     forgetRange: db.prepare<[string, string]>(
@@ -88,7 +94,7 @@ export function createThrottle(
       write(q.purge.run(at - longestWindowMinutes * 60_000));
       purgedAt = at;
     }
-    for (const rule of rules) write(q.present.run({ key: rule.key, now: at }));
+    write(q.settle.run({ now: at }));
     if (overLimit(rules, at)) return null;
     return rules.map((rule) => Number(write(q.insert.run(rule.key, at)).lastInsertRowid));
   };
@@ -103,6 +109,7 @@ export function createThrottle(
         () => take.immediate(rules),
         () => (overLimit(rules, now().getTime()) ? null : []),
       ),
+    settle: () => void write(q.settle.run({ now: now().getTime() })),
     takeWithin: (rules) => {
       if (!db.inTransaction) throw new Error('takeWithin runs inside a transaction');
       return count(rules);

@@ -111,10 +111,6 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       throw new Refusal(409, 'Este horário está fora do expediente do profissional.');
     }
     const stamp = clock();
-    cache.leftAlone(
-      q.presentBookings.run({ customer: customerId, today: now.day, now: stamp.toISOString() })
-        .changes,
-    );
     const conflicts = q.bookingConflicts.get({
       barber: barber.id,
       customer: customerId,
@@ -175,6 +171,11 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (wanted.text > last) {
       throw new Refusal(400, `Só é possível agendar até o dia ${formatDayBr(last)}.`);
     }
+    // Outside the booking's transaction: a refusal rolls that one back.
+    cache.leftAlone(
+      q.presentBookings.run({ customer: customer.id, today: now.day, now: clock().toISOString() })
+        .changes,
+    );
     const id = book.immediate({
       customerId: customer.id,
       barber,
@@ -241,6 +242,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
 
   post(app, 'agenda/desmarcar', (body) => {
     const customer = authenticate(body.jwt);
+    throttle.settle();
     cancel.immediate(customer.id, integer(body, 'idagenda'));
     return { success: 1, error: '' };
   });

@@ -58,6 +58,18 @@ describe('booking and cancelling in a loop', () => {
     assert.equal((await cancel(ids[2]!)).body.success, 1);
     assert.equal((await book('13:00')).body.success, 1);
   });
+
+  it('counts what was stamped later than now as made now, once the clock is set back', async () => {
+    const ids: number[] = [];
+    for (const horario of ['10:00', '11:00', '12:00']) ids.push((await book(horario)).body.data.id);
+    for (const id of ids.slice(0, 2)) assert.equal((await cancel(id)).body.success, 1);
+    server.advance(-60);
+    assert.deepEqual(await book('13:00'), tooMany('agendamentos'));
+    assert.deepEqual(await cancel(ids[2]!), tooMany('cancelamentos'));
+    server.advance(2);
+    assert.equal((await book('13:00')).body.success, 1);
+    assert.equal((await cancel(ids[2]!)).body.success, 1);
+  });
 });
 
 describe('the notices of a cancellation', () => {

@@ -81,6 +81,32 @@ describe('logins', () => {
     for (let i = 0; i < 3; i++) assert.equal((await login(ana.email, 'errada')).status, 401);
   });
 
+  it('end a lock-out a window after the clock was set back, not once it has caught up', async () => {
+    for (let i = 0; i < 3; i++) assert.equal((await login(ana.email, 'errada')).status, 401);
+    server.advance(-24 * 60);
+    assert.equal((await login(ana.email, PASSWORD)).status, 429);
+    server.advance(15);
+    assert.equal((await login(ana.email, PASSWORD)).body.error, '');
+  });
+
+  it('let the right password in where the database cannot be written; the wrong one stays out', async () => {
+    // Every write fails as on a full disk; reads go on.
+    const statement = Object.getPrototypeOf(server.db.prepare('SELECT 1')) as {
+      run: (this: { source: string }, ...args: unknown[]) => unknown;
+    };
+    const run = statement.run;
+    mock.method(statement, 'run', function (this: { source: string }, ...args: unknown[]) {
+      if (/^\s*(INSERT|UPDATE|DELETE)\b/i.test(this.source)) {
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      }
+      return run.apply(this, args);
+    });
+    assert.equal((await login(ana.email, 'errada')).status, 401);
+    const answer = await login(ana.email, PASSWORD);
+    assert.equal(answer.body.error, '');
+    assert.equal(typeof answer.body.jwt, 'string');
+  });
+
   it('refuse an overlong password before hashing it', async () => {
     const seen = watchScrypt();
     const answer = await login(ana.email, 'x'.repeat(129));
