@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { SHOP_ID } from '../seed';
-import { at, TestServer, type TestCustomer } from './helpers';
+import { at, PASSWORD, TestServer, type TestCustomer } from './helpers';
 
 const FRIDAY = '2025-06-13';
 
@@ -64,6 +64,13 @@ describe('booking and cancelling in a loop', () => {
     for (const horario of ['10:00', '11:00', '12:00']) ids.push((await book(horario)).body.data.id);
     for (const id of ids.slice(0, 2)) assert.equal((await cancel(id)).body.success, 1);
     server.advance(-60);
+    // A login from before the clock was set back would come from the future.
+    const login = await server.post('users/login', {
+      email: ana.email,
+      pass: PASSWORD,
+      estabelecimento: 1,
+    });
+    ana = { ...ana, jwt: login.body.jwt };
     assert.deepEqual(await book('13:00'), tooMany('agendamentos'));
     assert.deepEqual(await cancel(ids[2]!), tooMany('cancelamentos'));
     server.advance(2);
