@@ -57,6 +57,50 @@ describe('signing up and logging in', () => {
     assert.equal(await page.getByText('Faça Login ou Cadastre-se').count(), 0);
   });
 
+  it('gets back in through "Esqueci minha senha" and the link it mails', async () => {
+    const email = 'rui@example.com';
+    const api = (route: string, body: Record<string, string>, form = false) =>
+      fetch(`${app.url}/api-barbershop/${route}`, {
+        method: 'POST',
+        body: form ? new URLSearchParams(body) : JSON.stringify(body),
+      });
+    await api('users/new_record', { name: 'Rui', email, pass: 'esquecida', cp: '1' });
+    const signup = new URL(app.outbox().find((m) => m.to === email)!.link!);
+    await api('users/confirm', { token: signup.searchParams.get('token')! }, true);
+
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.getByPlaceholder('E-mail').waitFor();
+    const opened = page.context().waitForEvent('page');
+    await page.getByTestId('forgot-password').click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    assert.equal(new URL(tab.url()).pathname, '/api-barbershop/users/senha');
+    await assertAccessible(tab, 'the new-password request');
+    await tab.getByLabel('E-mail').fill(email);
+    await tab.getByRole('button', { name: 'Enviar link' }).click();
+    await tab
+      .getByText('Se houver uma conta com este e-mail, enviamos um link para criar uma nova senha.')
+      .waitFor();
+
+    const mail = app.outbox().find((m) => m.to === email && m.link?.includes('users/senha'));
+    assert.ok(mail?.link, 'a mail with the link for a new password');
+    await tab.goto(mail.link);
+    await assertAccessible(tab, 'the new-password form');
+    await tab.getByLabel('Nova senha').fill('lembrada1');
+    await tab.getByRole('button', { name: 'Salvar nova senha' }).click();
+    await tab.getByRole('heading', { name: 'Senha alterada!' }).waitFor();
+    await tab.goto(mail.link);
+    await tab.getByRole('heading', { name: 'Link inválido ou expirado.' }).waitFor();
+
+    const refused = page.waitForResponse((answer) => answer.url().endsWith('users/login'));
+    await logIn(page, email, 'esquecida');
+    assert.equal((await refused).status(), 401);
+    await page.getByTestId('busy').waitFor({ state: 'detached' });
+    await logIn(page, email, 'lembrada1');
+    await page.getByText('CORTE DE CABELO').waitFor();
+  });
+
   it('stays on the login screen as it was after a wrong password', async () => {
     const page = await app.newPage();
     await page.goto(app.url);

@@ -9,6 +9,7 @@ import {
   type Customer,
 } from '../customers/accounts';
 import { emailKey } from '../customers/canonical';
+import type { LinkPurpose } from '../customers/statements';
 import { API, Refusal, text } from '../http';
 import { forLog } from '../logText';
 import { SHOP_ID } from '../seed';
@@ -23,11 +24,21 @@ type Query = { Querystring: { token?: unknown } };
 export function linkPages(app: FastifyInstance, options: PagesOptions): void {
   const { db, statements: q, links, passwords, throttle, outbox, urls, limits, log } = options;
 
-  // A confirmation page: the link's own form, whose button does what the link is for.
-  const confirmForm = (route: string, title: string, button: string, token: string): Page => ({
-    title,
-    form: { route, fields: [{ name: 'token', type: 'hidden', value: token }], button },
-  });
+  // What a confirmation link opens: its own form, whose button does what the link is for.
+  const confirmationPage = (route: string, purpose: LinkPurpose, title: string, button: string) => {
+    app.get<Query>(API + route, (request, reply) => {
+      const token = request.query.token;
+      if (!links.find(token, purpose)) return sendInvalidLink(reply);
+      return sendPage(reply, 200, {
+        title,
+        form: {
+          route,
+          fields: [{ name: 'token', type: 'hidden', value: token as string }],
+          button,
+        },
+      });
+    });
+  };
 
   // The one who proves the mailbox first holds it: a registration still unconfirmed gives way.
   const takeAddress = (customer: Customer, email: string) => {
@@ -50,15 +61,7 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     return true;
   });
 
-  app.get<Query>(API + 'users/confirm', (request, reply) => {
-    const token = request.query.token;
-    if (!links.find(token, 'signup')) return sendInvalidLink(reply);
-    return sendPage(
-      reply,
-      200,
-      confirmForm('users/confirm', 'Confirme seu cadastro', 'Confirmar cadastro', token as string),
-    );
-  });
+  confirmationPage('users/confirm', 'signup', 'Confirme seu cadastro', 'Confirmar cadastro');
 
   app.post(API + 'users/confirm', (request, reply) => {
     if (!confirmSignup.immediate(formBody(request.body).token)) return sendInvalidLink(reply);
@@ -79,15 +82,7 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     return 'lost';
   });
 
-  app.get<Query>(API + 'users/email', (request, reply) => {
-    const token = request.query.token;
-    if (!links.find(token, 'email')) return sendInvalidLink(reply);
-    return sendPage(
-      reply,
-      200,
-      confirmForm('users/email', 'Confirme seu novo e-mail', 'Confirmar e-mail', token as string),
-    );
-  });
+  confirmationPage('users/email', 'email', 'Confirme seu novo e-mail', 'Confirmar e-mail');
 
   app.post(API + 'users/email', (request, reply) => {
     const outcome = confirmEmail.immediate(formBody(request.body).token);

@@ -189,10 +189,11 @@ describe('a server on a data folder', () => {
     expectPrivate(dir);
   });
 
-  it('brings a database of the first schema up to date and keeps its data', async () => {
+  // A database that an older version left, holding a shop with a service and a barber.
+  const oldDatabase = (version: number) => {
     const old = new Database(path.join(dir, 'velmora.db'));
-    old.exec(MIGRATIONS[0]!);
-    old.pragma('user_version = 1');
+    for (const step of MIGRATIONS.slice(0, version)) old.exec(step as string);
+    old.pragma(`user_version = ${version}`);
     old
       .prepare("INSERT INTO shops (id, name, logo, fidelidade) VALUES (1, 'Loja', 'logo.png', 1)")
       .run();
@@ -205,6 +206,11 @@ describe('a server on a data folder', () => {
     old
       .prepare("INSERT INTO barbers (shop_id, name, avatar) VALUES (1, 'Rafa', 'barber-1.png')")
       .run();
+    return old;
+  };
+
+  it('brings a database of the first schema up to date and keeps its data', async () => {
+    const old = oldDatabase(1);
     old
       .prepare(
         `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
@@ -249,21 +255,7 @@ describe('a server on a data folder', () => {
   });
 
   it('gives an address that an older version let register twice to the account confirmed first', async () => {
-    const old = new Database(path.join(dir, 'velmora.db'));
-    old.exec(MIGRATIONS[0]);
-    old.exec(MIGRATIONS[1]);
-    old.pragma('user_version = 2');
-    old
-      .prepare("INSERT INTO shops (id, name, logo, fidelidade) VALUES (1, 'Loja', 'logo.png', 1)")
-      .run();
-    old
-      .prepare(
-        "INSERT INTO services (shop_id, nome, price_cents, minutes, points, img) VALUES (1, 'Corte', 3500, 30, 10, 'service-1.png')",
-      )
-      .run();
-    old
-      .prepare("INSERT INTO barbers (shop_id, name, avatar) VALUES (1, 'Rafa', 'barber-1.png')")
-      .run();
+    const old = oldDatabase(2);
     const insert = old.prepare(
       `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
        VALUES (1, ?, ?, '', ?, ?, '2025-01-01T00:00:00.000Z')`,
