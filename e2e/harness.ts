@@ -137,6 +137,18 @@ export async function exposedButtons(page: Page): Promise<string[]> {
   }
 }
 
+/** The address of the tab that a press on the link opens; the tab is closed again. */
+export async function tabOpenedBy(page: Page, link: string): Promise<string> {
+  const [tab] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('link', { name: link, exact: true }).click(),
+  ]);
+  await tab.waitForLoadState();
+  const url = tab.url();
+  await tab.close();
+  return url;
+}
+
 /** Fills the login form and presses "Login". */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('E-mail').fill(email);

@@ -1,7 +1,35 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertAccessible, DEMO, logIn, startApp, type RunningApp } from './harness';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { assertAccessible, DEMO, logIn, startApp, tabOpenedBy, type RunningApp } from './harness';
+
+// The login form's fields in page order, by placeholder with the autocomplete the browser reads;
+// fails unless the page holds one form and every field is inside it.
+async function formFields(page: Page): Promise<[string, string][]> {
+  return page.evaluate(() => {
+    const forms = document.querySelectorAll('form');
+    const inputs = Array.from(document.querySelectorAll('input'));
+    if (forms.length !== 1) throw new Error(`${forms.length} forms in the page`);
+    if (inputs.some((input) => !forms[0]!.contains(input))) throw new Error('a field outside');
+    return inputs.map((input) => [input.placeholder, input.autocomplete] as [string, string]);
+  });
+}
+
+// One level-1 heading, in the one main landmark that holds everything the page shows.
+async function assertLandmarks(page: Page, where: string) {
+  const axe = new AxeBuilder({ page }).withRules([
+    'region',
+    'landmark-one-main',
+    'page-has-heading-one',
+  ]);
+  const failed = (await axe.analyze()).violations.map((violation) => violation.id);
+  assert.deepEqual(failed, [], `landmarks of ${where}`);
+  assert.deepEqual(await page.locator('main h1').allTextContents(), ['Faça Login ou Cadastre-se']);
+  assert.equal(await page.locator('h1').count(), 1);
+}
 
 describe('signing up and logging in', () => {
   let app: RunningApp;
@@ -111,5 +139,67 @@ describe('signing up and logging in', () => {
     assert.equal(await page.getByPlaceholder('Senha').inputValue(), 'errada!');
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(await page.getByText('Ver Horários').count(), 0);
+  });
+});
+
+describe('the login form', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(() => app?.stop());
+
+  it('is one form of fields a browser can fill, under the screen’s heading in its main landmark', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.getByPlaceholder('E-mail').waitFor();
+    assert.deepEqual(await formFields(page), [
+      ['E-mail', 'email'],
+      ['Senha', 'current-password'],
+    ]);
+    await assertLandmarks(page, 'the login form');
+    await page.getByRole('tab', { name: 'Cadastrar' }).click();
+    assert.deepEqual(await formFields(page), [
+      ['Nome', 'name'],
+      ['E-mail', 'email'],
+      ['Celular', 'tel'],
+      ['Senha', 'new-password'],
+    ]);
+    await assertLandmarks(page, 'the sign-up form');
+  });
+
+  it('logs in when the form is submitted, as the button does', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.getByPlaceholder('E-mail').fill(DEMO.email);
+    await page.getByPlaceholder('Senha').fill(DEMO.password);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/users/login')) logins.push(request.postData() ?? '');
+    });
+    await page.locator('form').evaluate((form: HTMLFormElement) => form.requestSubmit());
+    await page.getByTestId('service-1').waitFor();
+    assert.deepEqual(logins, [
+      JSON.stringify({ email: DEMO.email, pass: DEMO.password, estabelecimento: 1 }),
+    ]);
+  });
+
+  it('opens the password and privacy pages in a tab of their own, keeping what was typed', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.getByPlaceholder('E-mail').fill('ana@example.com');
+    assert.equal(await page.getByRole('link', { name: 'Política de privacidade' }).count(), 0);
+    assert.equal(
+      await tabOpenedBy(page, 'Esqueci minha senha'),
+      `${app.url}/api-barbershop/users/senha`,
+    );
+    await page.getByRole('tab', { name: 'Cadastrar' }).click();
+    assert.equal(await page.getByRole('link', { name: 'Esqueci minha senha' }).count(), 0);
+    assert.equal(
+      await tabOpenedBy(page, 'Política de privacidade'),
+      `${app.url}/api-barbershop/users/privacidade`,
+    );
+    assert.equal(await page.getByPlaceholder('E-mail').inputValue(), 'ana@example.com');
+    await assertAccessible(page, 'the sign-up form with its privacy link');
   });
 });

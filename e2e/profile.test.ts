@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { assertAccessible, logInAsDemo, startApp, type RunningApp } from './harness';
+import { assertAccessible, logInAsDemo, startApp, tabOpenedBy, type RunningApp } from './harness';
 
 // Opens Profile from the header of the screen on top and waits for the customer's record.
 async function openProfile(page: Page) {
@@ -129,6 +129,27 @@ describe('the profile', () => {
       Math.max(Math.abs(r - 200), Math.abs(g - 40), Math.abs(b - 90)) <= 8,
       `${r},${g},${b}`,
     );
+  });
+
+  it('opens the account deletion and privacy pages, below "Salvar", in a tab of their own', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    await openProfile(page);
+    const below = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('main [role="button"], main [role="link"], main button'))
+        .map((element) => element.textContent)
+        .slice(-3),
+    );
+    assert.deepEqual(below, ['Salvar', 'Excluir minha conta', 'Política de privacidade']);
+    assert.equal(
+      await tabOpenedBy(page, 'Excluir minha conta'),
+      `${app.url}/api-barbershop/users/excluir`,
+    );
+    assert.equal(
+      await tabOpenedBy(page, 'Política de privacidade'),
+      `${app.url}/api-barbershop/users/privacidade`,
+    );
+    await page.getByRole('button', { name: 'Salvar' }).waitFor();
   });
 
   it('signs out to the login screen, which a reload keeps', async () => {

@@ -24,7 +24,9 @@ import {
 } from '../../config';
 import { Button } from '../../components/Button';
 import { FailureNotice } from '../../components/FailureNotice';
+import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
+import { Form } from '../../platform/form';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { usePressOnSpace } from '../../platform/spaceKey';
 import { useLogin } from './useLogin';
@@ -33,12 +35,13 @@ const background = require('../../assets/bg/barber2.jpg');
 
 export function Login() {
   const insets = useSafeAreaInsets();
+  const screen = useScreenFocus();
   const form = useLogin();
   const { mode, setMode, busy, logoUri } = form;
   const signup = mode === 'signup';
 
   return (
-    <View style={styles.screen}>
+    <View ref={screen} role="main" style={styles.screen}>
       <StatusBar style="light" />
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.photo}>
@@ -50,7 +53,7 @@ export function Login() {
           )}
         </View>
         <View style={styles.band}>
-          <Text style={styles.bandText}>Faça Login ou Cadastre-se</Text>
+          <ScreenHeading title="Faça Login ou Cadastre-se" shown style={styles.bandText} />
         </View>
       </View>
 
@@ -62,44 +65,55 @@ export function Login() {
             <ModeEntry label="Cadastrar" active={signup} onPress={() => setMode('signup')} />
           </View>
 
-          {signup ? <Field placeholder="Nome" {...form.bind('name')} editable={!busy} /> : null}
-          <Field
-            placeholder="E-mail"
-            {...form.bind('email')}
-            editable={!busy}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          {signup ? (
+          <Form onSubmit={form.submit}>
+            {signup ? (
+              <Field
+                placeholder="Nome"
+                {...form.bind('name')}
+                editable={!busy}
+                autoComplete="name"
+              />
+            ) : null}
             <Field
-              placeholder="Celular"
-              {...form.bind('celular')}
+              placeholder="E-mail"
+              {...form.bind('email')}
               editable={!busy}
-              keyboardType="phone-pad"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
             />
-          ) : null}
-          <Field
-            placeholder="Senha"
-            {...form.bind('password')}
-            editable={!busy}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            onSubmitEditing={form.submit}
-            // Focus stays in the field, where a refused login leaves the customer to try again;
-            // react-native-web reads only this older name of the setting.
-            blurOnSubmit={false}
-          />
+            {signup ? (
+              <Field
+                placeholder="Celular"
+                {...form.bind('celular')}
+                editable={!busy}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+              />
+            ) : null}
+            <Field
+              placeholder="Senha"
+              {...form.bind('password')}
+              editable={!busy}
+              secureTextEntry
+              autoComplete={signup ? 'new-password' : 'current-password'}
+              autoCapitalize="none"
+              autoCorrect={false}
+              onSubmitEditing={form.submit}
+              // Focus stays in the field, where a refused login leaves the customer to try again;
+              // react-native-web reads only this older name of the setting.
+              blurOnSubmit={false}
+            />
 
-          <Button
-            label={signup ? 'Cadastrar' : 'Login'}
-            disabled={busy}
-            onPress={form.submit}
-            style={styles.action}
-            textStyle={styles.actionText}
-          />
+            <Button
+              label={signup ? 'Cadastrar' : 'Login'}
+              disabled={busy}
+              onPress={form.submit}
+              style={styles.action}
+              textStyle={styles.actionText}
+            />
+          </Form>
           {signup ? (
             <PageLink label="Política de privacidade" url={privacyUrl} testID="privacy-policy" />
           ) : (
