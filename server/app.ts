@@ -64,7 +64,7 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
   const { db, statements, cache, reads, filesDir, uploadsDir, close } = data ?? dataFor(options);
 
   const tokens = createTokens(options.tokenSecret, now);
-  const passwords = createPasswords(limits.hashesAtOnce);
+  const passwords = createPasswords(limits.hashesAtOnce, limits.hashesPerAddress);
   const authenticate = createAuthenticate(
     tokens.verify,
     cache.memo(

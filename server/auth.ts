@@ -8,6 +8,7 @@ import {
 } from 'node:crypto';
 
 import { createGate } from './gate';
+import { clientOf, Refusal, TEXTS } from './http';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -45,25 +46,43 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 export interface Passwords {
-  hash(password: string): Promise<string>;
+  /** `client` is the address the request came from (see `createPasswords`). */
+  hash(password: string, client: string): Promise<string>;
   /** Without a stored hash the check runs against a throwaway one, so that it takes as long. */
-  verify(password: string, stored: string | undefined): Promise<boolean>;
+  verify(password: string, stored: string | undefined, client: string): Promise<boolean>;
 }
 
 // scrypt runs on Node's small worker pool, which file reads and picture decoding share: a flood of
-// logins must not take all of it.
-export function createPasswords(hashesAtOnce: number): Passwords {
+// logins must not take all of it. Each client address has at most `hashesPerAddress` hashes in
+// flight, running or waiting; one past them is refused at once, so that one address cannot make
+// everyone else's login wait behind its own.
+export function createPasswords(hashesAtOnce: number, hashesPerAddress: number): Passwords {
   const gate = createGate(hashesAtOnce);
+  const inFlight = new Map<string, number>();
+  const share = async <T>(address: string, task: () => Promise<T>): Promise<T> => {
+    const client = clientOf(address);
+    const held = inFlight.get(client) ?? 0;
+    if (held >= hashesPerAddress) throw new Refusal(429, TEXTS.hashing);
+    inFlight.set(client, held + 1);
+    try {
+      return await task();
+    } finally {
+      const left = inFlight.get(client)! - 1;
+      if (left === 0) inFlight.delete(client);
+      else inFlight.set(client, left);
+    }
+  };
   let unknownUser: Promise<string> | undefined;
   return {
-    hash: (password) => gate(() => hashPassword(password)),
-    async verify(password, stored) {
-      if (stored !== undefined) return gate(() => verifyPassword(password, stored));
-      unknownUser ??= gate(() => hashPassword(randomBytes(16).toString('hex')));
-      const throwaway = await unknownUser;
-      await gate(() => verifyPassword(password, throwaway));
-      return false;
-    },
+    hash: (password, client) => share(client, () => gate(() => hashPassword(password))),
+    verify: (password, stored, client) =>
+      share(client, async () => {
+        if (stored !== undefined) return gate(() => verifyPassword(password, stored));
+        unknownUser ??= gate(() => hashPassword(randomBytes(16).toString('hex')));
+        const throwaway = await unknownUser;
+        await gate(() => verifyPassword(password, throwaway));
+        return false;
+      }),
   };
 }
 

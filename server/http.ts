@@ -1,4 +1,5 @@
 import type { FastifyBodyParser, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import net from 'node:net';
 
 import { forLog } from './logText';
 import { parseDay, parseHour, type Day } from './time';
@@ -16,6 +17,8 @@ export const TEXTS = {
   notFound: 'Endereço não encontrado.',
   expectation: 'O cabeçalho Expect desta requisição não é aceito.',
   stopping: 'O servidor está sendo reiniciado. Tente novamente em instantes.',
+  hashing:
+    'Muitas tentativas em andamento a partir deste endereço. Aguarde um instante e tente novamente.',
   internal: 'Erro interno do servidor. Tente novamente mais tarde.',
   session: 'Sessão expirada. Faça login novamente.',
   notYours: 'Você só pode acessar os seus próprios dados.',
@@ -141,4 +144,23 @@ export function hour(body: Body, name: string): number {
   const parsed = typeof value === 'string' ? parseHour(value) : null;
   if (parsed === null) throw new Refusal(400, 'Horário inválido.');
   return parsed;
+}
+
+/**
+ * Whose connection or request it is: an IPv4 address, or the /64 network of an IPv6 one (a single host is
+ * commonly handed a whole /64, so its addresses would otherwise count as many clients).
+ */
+export function clientOf(address: string | undefined): string {
+  if (!address) return '';
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!net.isIPv6(address)) return address;
+  const [head = '', tail = ''] = address.split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => Number.parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
 }

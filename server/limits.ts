@@ -8,6 +8,7 @@ export interface Limits {
   signupWindowMinutes: number;
   signupsPerAddress: number;
   hashesAtOnce: number;
+  hashesPerAddress: number;
   passwordMinLength: number;
   passwordMaxLength: number;
   nameMaxLength: number;
@@ -39,6 +40,7 @@ export const LIMIT_VARIABLES: Record<keyof Limits, { variable: string; fallback:
   signupWindowMinutes: { variable: 'SIGNUP_WINDOW_MINUTES', fallback: 60 },
   signupsPerAddress: { variable: 'SIGNUPS_PER_ADDRESS', fallback: 10 },
   hashesAtOnce: { variable: 'HASHES_AT_ONCE', fallback: 2 },
+  hashesPerAddress: { variable: 'HASHES_PER_ADDRESS', fallback: 4 },
   passwordMinLength: { variable: 'PASSWORD_MIN_LENGTH', fallback: 6 },
   passwordMaxLength: { variable: 'PASSWORD_MAX_LENGTH', fallback: 128 },
   nameMaxLength: { variable: 'NAME_MAX_LENGTH', fallback: 100 },

@@ -80,7 +80,8 @@ export async function seedDemoCustomer(
   demo: { email: string; password: string },
 ): Promise<boolean> {
   if (customers.byEmail.get(SHOP_ID, emailKey(demo.email))) return false;
-  const hash = await passwords.hash(demo.password);
+  // The server's own work at its start, not a client's.
+  const hash = await passwords.hash(demo.password, 'demo seed');
   const now = clock();
   db.transaction(() => {
     const id = insertCustomer(customers, now, {

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import net from 'node:net';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import { TEXTS } from './http';
+import { clientOf, TEXTS } from './http';
 import type { Limits } from './limits';
 import type { SecureHeaders } from './security';
 
@@ -42,25 +42,6 @@ export function connectionOptions(limits: Limits) {
       requireHostHeader: false,
     },
   };
-}
-
-/**
- * Whose connection it is: an IPv4 address, or the /64 network of an IPv6 one (a single host is
- * commonly handed a whole /64, so its addresses would otherwise count as many clients).
- */
-export function clientOf(address: string | undefined): string {
-  if (!address) return '';
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (mapped) return mapped[1]!;
-  if (!net.isIPv6(address)) return address;
-  const [head = '', tail = ''] = address.split('::');
-  const left = head ? head.split(':') : [];
-  const right = address.includes('::') && tail ? tail.split(':') : [];
-  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
-  return `${groups
-    .slice(0, 4)
-    .map((group) => Number.parseInt(group, 16).toString(16))
-    .join(':')}::/64`;
 }
 
 /** The per-address share of the connections, Node's own refusals in our form, and the stop. */

@@ -80,7 +80,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     const key = emailKey(email);
     const attempt = loginAttempt(throttle, limits, shopId, key, request.ip);
     const customer = q.byEmail.get(shopId, key);
-    const matches = await passwords.verify(pass, customer?.password_hash);
+    const matches = await passwords.verify(pass, customer?.password_hash, request.ip);
     if (!customer || !matches) throw new Refusal(401, WRONG_LOGIN);
     attempt.succeeded();
     if (!customer.confirmed) {
@@ -149,7 +149,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
       );
     }
     unconfirmedHolder(shopId, emailKey(email));
-    const hash = await passwords.hash(pass);
+    const hash = await passwords.hash(pass, request.ip);
     register.immediate({ shopId, name, email, celular, hash });
     return { error: '', success: 1 };
   });

@@ -75,7 +75,7 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
     const key = emailKey(email);
     const attempt = loginAttempt(throttle, limits, SHOP_ID, key, ip);
     const customer = q.byEmail.get(SHOP_ID, key);
-    const matches = await passwords.verify(senha, customer?.password_hash);
+    const matches = await passwords.verify(senha, customer?.password_hash, ip);
     if (!customer || !matches) throw new Refusal(401, WRONG_LOGIN);
     attempt.succeeded();
     return sendPage(reply, 200, confirmForm(links.issue(customer.id, 'delete')));

@@ -194,11 +194,12 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     reply: FastifyReply,
     token: unknown,
     fields: Record<string, unknown>,
+    ip: string,
   ) => {
     if (!links.find(token, 'reset')) return sendInvalidLink(reply);
     const senha = text(fields, 'senha');
     checkNewPassword(limits, senha);
-    const hash = await passwords.hash(senha);
+    const hash = await passwords.hash(senha, ip);
     if (!setPassword.immediate(token, hash)) return sendInvalidLink(reply);
     return sendPage(reply, 200, {
       title: 'Senha alterada!',
@@ -213,7 +214,7 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
       return pageStep(
         reply,
         (error) => ({ ...newPasswordForm(String(token)), error }),
-        () => resetPassword(reply, token, fields),
+        () => resetPassword(reply, token, fields, request.ip),
       );
     }
     return pageStep(

@@ -126,16 +126,60 @@ describe('password hashing', () => {
     try {
       const seen = watchScrypt();
       const answers = await Promise.all(
+        // From as many addresses, each within its own share.
         [...Array(8)].map((_, i) =>
-          server.post('users/login', {
-            email: `ninguem${i}@example.com`,
-            pass: 'errada',
-            estabelecimento: 1,
-          }),
+          server.post(
+            'users/login',
+            { email: `ninguem${i}@example.com`, pass: 'errada', estabelecimento: 1 },
+            {},
+            `10.0.1.${i}`,
+          ),
         ),
       );
       assert.ok(answers.every((answer) => answer.status === 401));
       assert.equal(seen.most, 2);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("gives each address a share of the hashing: one address's flood never holds another's login back", async () => {
+    const server = await TestServer.start({ limits: { hashesAtOnce: 1, hashesPerAddress: 2 } });
+    try {
+      const ana = await server.customer();
+      const bia = await server.customer();
+      const answered: string[] = [];
+      const login = async (who: TestCustomer, from: string, name: string) => {
+        const answer = await server.post(
+          'users/login',
+          { email: who.email, pass: PASSWORD, estabelecimento: 1 },
+          {},
+          from,
+        );
+        answered.push(name);
+        return answer;
+      };
+      const flood = [...Array(8)].map((_, i) => login(ana, '10.0.0.1', `ana ${i}`));
+      const other = login(bia, '10.0.0.2', 'bia');
+      const answers = await Promise.all(flood);
+      assert.equal((await other).body.error, '');
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [200, 200, ...Array(6).fill(429)],
+      );
+      assert.deepEqual(answers[2]!.body, {
+        error:
+          'Muitas tentativas em andamento a partir deste endereço. Aguarde um instante e tente novamente.',
+      });
+      // Refused at once, past the address's share; Bia's hash waited behind Ana's two alone.
+      assert.deepEqual(answered, [
+        ...[2, 3, 4, 5, 6, 7].map((i) => `ana ${i}`),
+        'ana 0',
+        'ana 1',
+        'bia',
+      ]);
+      // Once the address's hashes are done, it may log in again.
+      assert.equal((await login(ana, '10.0.0.1', 'ana again')).body.error, '');
     } finally {
       await server.close();
     }
