@@ -71,6 +71,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app and its Jest tests take the stand-in server's answer types, never its code: a value
+    // import would pull Fastify and SQLite into the Babel build.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/server', '**/server/**'],
+              allowTypeImports: true,
+              message: 'Import only types from the stand-in server (`import type`).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

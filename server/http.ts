@@ -1,6 +1,7 @@
 import type { FastifyBodyParser, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import net from 'node:net';
 
+import type { AnswerPath, Answers } from './answers';
 import { forLog } from './logText';
 import { parseDay, parseHour, type Day } from './time';
 
@@ -124,10 +125,10 @@ function jsonBody(request: FastifyRequest): Body {
   return body as Body;
 }
 
-export function post(
+export function post<P extends Exclude<AnswerPath, 'config/updateProfilePic'>>(
   app: FastifyInstance,
-  route: string,
-  handler: (body: Body, request: FastifyRequest) => Answer | Promise<Answer>,
+  route: P,
+  handler: (body: Body, request: FastifyRequest) => Answers[P] | Promise<Answers[P]>,
 ): void {
   app.post(API + route, (request) => handler(jsonBody(request), request));
 }

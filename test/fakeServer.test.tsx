@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native';
 import { listBarbers, listFreeHours } from '../src/api/endpoints';
 import type { FreeHour } from '../src/api/records';
 import { text, type JsonValue } from '../src/lib/values';
-import { held, server } from './fakeServer';
+import { held, malformed, server } from './fakeServer';
 
 // A screen's way of using the api: an answer sets state, and an effect on that state sends the
 // follow-up request.
@@ -32,7 +32,7 @@ function Hours() {
 
 describe('a screen against the fake server', () => {
   it('sees the follow-up answer once the server settles', async () => {
-    server.answer('barbers/listar', { logged: true, data: [{ id: 7 }] });
+    server.answer('barbers/listar', { logged: true, data: [{ id: 7, name: 'Caio', avatar: '' }] });
     server.answer('agenda/listar', (body) => ({
       data: body.idbarbeiro === 7 ? [{ horario: '09:00' }, { horario: '09:30' }] : [],
     }));
@@ -45,8 +45,9 @@ describe('a screen against the fake server', () => {
   });
 
   it('stays busy while an answer is held', async () => {
-    const hours = held({ data: [{ horario: '10:00' }] });
-    server.answer('barbers/listar', { logged: true, data: [{ id: '7' }] });
+    const hours = held<'agenda/listar'>({ data: [{ horario: '10:00' }] });
+    // An id may come as a text, as other servers of the platform send it.
+    server.answer('barbers/listar', malformed({ logged: true, data: [{ id: '7' }] }));
     server.answer('agenda/listar', hours);
 
     render(<Hours />);
@@ -56,5 +57,32 @@ describe('a screen against the fake server', () => {
     hours.release();
     await server.settle();
     expect(screen.getByText('10:00')).toBeTruthy();
+  });
+});
+
+describe('the answers a test may script', () => {
+  const service = { id: 5, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10, img: '' };
+
+  it('are those of the stand-in server, checked by the typecheck', () => {
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [service] });
+    server.answer('services/listar', { logged: false, error: 'Sessão expirada.' });
+    server.answer('services/listar', {
+      logged: true,
+      fidelidade: 1,
+      // @ts-expect-error: a member renamed
+      data: [{ id: 5, nome: 'Corte', price: '35.00', tempo: 30, pontostroca: 10, img: '' }],
+    });
+    // @ts-expect-error: a member of another type
+    server.answer('services/listar', {
+      logged: true,
+      fidelidade: 1,
+      data: [{ ...service, id: '5' }],
+    });
+    // @ts-expect-error: a member missing
+    server.answer('services/listar', { logged: true, data: [service] });
+    // @ts-expect-error: a refusal that carries the success's members
+    server.answer('users/login', { error: 'Senha incorreta.', jwt: 'x' });
+    server.answer('services/listar', malformed({ logged: true, data: [{ ...service, id: '5' }] }));
+    expect(server.requests).toEqual([]);
   });
 });

@@ -8,14 +8,20 @@
 //   expect(server.requests).toEqual([{ path: 'users/login', body: '{"email":...}' }]);
 //
 // A path answers from its queue in order and the last answer keeps answering; an unscripted path
-// answers {} (which a list endpoint reads as a lost login). Besides JSON values, an answer can be
-// raw(text), withStatus(code, value), networkFailure(), a function of the request body, or
-// held(answer), which waits for its release(). settle() waits for everything that is not held. Jest runs the phone build, so FormData is React Native's while installed (Node's
+// answers {} (which a list endpoint reads as a lost login). An answer is typed by its path as the
+// stand-in server answers it (server/answers.ts): its success, or a refusal `{ error }`. Besides
+// those, an answer can be malformed(value) for any other JSON (wrong types, missing members),
+// raw(text) for a body that is not JSON, withStatus(code, refusal), networkFailure(), a function of
+// the request body, or held(answer), which waits for its release(). settle() waits for everything
+// that is not held. Jest runs the phone build, so FormData is React Native's while installed (Node's
 // would turn a picked image into the text "[object Object]").
 import { act } from '@testing-library/react-native';
 
+import type { AnswerPath, Answers, Refused } from '../server/answers';
 import { BASE_URL_API } from '../src/config';
 import type { JsonRecord, JsonValue } from '../src/lib/values';
+
+export type { AnswerPath };
 
 type FilePart = { filename?: string; type?: string; uri: string };
 export type Part = [name: string, value: string | FilePart];
@@ -31,23 +37,44 @@ export interface RecordedRequest {
   headers?: [name: string, value: string][];
 }
 
+// Private members keep a plain object from passing for one of these.
 class Reply {
   constructor(
-    readonly status: number,
-    readonly text: string,
+    private readonly status: number,
+    private readonly text: string,
   ) {}
+
+  // Test titles print their answers with %j: a malformed one reads as what it sends.
+  toJSON(): unknown {
+    try {
+      return JSON.parse(this.text);
+    } catch {
+      return this.text;
+    }
+  }
+
+  response(): Response {
+    return {
+      ok: this.status >= 200 && this.status < 300,
+      status: this.status,
+      text: async () => this.text,
+      json: async () => JSON.parse(this.text),
+    } as unknown as Response;
+  }
 }
 
-class NetworkFailure {}
+class NetworkFailure {
+  private readonly failed = true;
+}
 
-export class Held {
+export class Held<P extends AnswerPath = never> {
   released = false;
   private open: () => void = () => undefined;
   readonly gate = new Promise<void>((resolve) => {
     this.open = resolve;
   });
 
-  constructor(readonly answer: Answer) {}
+  constructor(readonly answer: Answer<P>) {}
 
   release(): void {
     this.released = true;
@@ -55,21 +82,36 @@ export class Held {
   }
 }
 
-export type Answer =
-  | JsonValue
+// A refusal carries none of the success's own members.
+type RefusalOf<P extends AnswerPath> = [P] extends [never]
+  ? Refused
+  : Refused & { [Member in Exclude<keyof Answers[P], keyof Refused>]?: never };
+
+/** What `path` may answer. `Answer` alone is what every path may: failures and refusals. */
+export type Answer<P extends AnswerPath = never> =
+  | Answers[P]
+  | RefusalOf<P>
   | Reply
   | NetworkFailure
-  | Held
+  | Held<P>
   // Gets the parsed JSON body ({} for a multipart request) and the recorded request.
-  | ((body: JsonRecord, request: RecordedRequest) => Answer);
+  | ((body: JsonRecord, request: RecordedRequest) => Answer<P>);
+
+/** Scripts of several paths at once, each in its own path's answers. */
+export type Scripts = { [P in AnswerPath]?: Answer<P>[] };
+
+// What the stand-in never answers: members missing or of another type, another form altogether.
+export function malformed(value: object | JsonValue, status = 200): Answer {
+  return new Reply(status, JSON.stringify(value));
+}
 
 // A body that is not JSON, e.g. an HTML error page.
 export function raw(text: string, status = 200): Answer {
   return new Reply(status, text);
 }
 
-export function withStatus(status: number, value: JsonValue): Answer {
-  return new Reply(status, JSON.stringify(value));
+export function withStatus(status: number, refusal: Refused): Answer {
+  return new Reply(status, JSON.stringify(refusal));
 }
 
 // fetch rejects, as it does without a connection.
@@ -78,9 +120,12 @@ export function networkFailure(): Answer {
 }
 
 // Waits until the test calls release(): for busy states and for answers arriving out of order.
-export function held(answer: Answer): Held {
+export function held<P extends AnswerPath = never>(answer: Answer<P>): Held<P> {
   return new Held(answer);
 }
+
+// The script holds every path's answers alike.
+type AnyAnswer = Answer<AnswerPath>;
 
 type RnPart = { fieldName: string } & (
   { string: string } | { uri: string; name?: string; type?: string }
@@ -118,30 +163,21 @@ function parsedBody(body: string): JsonRecord {
   }
 }
 
-function respond(reply: Reply): Response {
-  return {
-    ok: reply.status >= 200 && reply.status < 300,
-    status: reply.status,
-    text: async () => reply.text,
-    json: async () => JSON.parse(reply.text),
-  } as unknown as Response;
-}
-
 interface InFlight {
-  held?: Held;
+  held?: Held<AnswerPath>;
   done: Promise<unknown>;
 }
 
 function createFakeServer() {
-  const script = new Map<string, Answer[]>();
+  const script = new Map<string, AnyAnswer[]>();
   const inFlight = new Set<InFlight>();
   const requests: RecordedRequest[] = [];
   let restore: (() => void) | undefined;
 
-  function nextAnswer(path: string): Answer {
+  function nextAnswer(path: string): AnyAnswer {
     const queue = script.get(path);
-    if (!queue || queue.length === 0) return {};
-    return (queue.length > 1 ? queue.shift() : queue[0]) as Answer;
+    if (!queue || queue.length === 0) return malformed({});
+    return (queue.length > 1 ? queue.shift() : queue[0]) as AnyAnswer;
   }
 
   function record(url: string, init: RequestInit | undefined): RecordedRequest {
@@ -154,7 +190,7 @@ function createFakeServer() {
     return request;
   }
 
-  async function deliver(answer: Answer, body: JsonRecord, request: RecordedRequest) {
+  async function deliver(answer: AnyAnswer, body: JsonRecord, request: RecordedRequest) {
     let current = answer;
     for (;;) {
       if (typeof current === 'function') current = current(body, request);
@@ -164,7 +200,9 @@ function createFakeServer() {
       } else break;
     }
     if (current instanceof NetworkFailure) throw new TypeError('Network request failed');
-    return respond(current instanceof Reply ? current : new Reply(200, JSON.stringify(current)));
+    return (
+      current instanceof Reply ? current : new Reply(200, JSON.stringify(current))
+    ).response();
   }
 
   function fakeFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
@@ -192,8 +230,13 @@ function createFakeServer() {
     },
 
     // Replaces the script of `path`.
-    answer(path: string, ...answers: Answer[]): void {
+    answer<P extends AnswerPath>(path: P, ...answers: Answer<P>[]): void {
       script.set(path, answers);
+    },
+
+    // Replaces the scripts of the paths given.
+    script(scripts: Scripts): void {
+      for (const [path, answers] of Object.entries(scripts)) script.set(path, answers);
     },
 
     // Resolves once every answer that is not held has been handled, with React's updates and

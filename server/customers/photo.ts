@@ -5,6 +5,7 @@ import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import type { Answers } from '../answers';
 import { createGate } from '../gate';
 import type { Db } from '../db';
 import { PRIVATE_FILE } from '../files';
@@ -135,6 +136,10 @@ export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, o
     if (swapped.previous) {
       await rm(path.join(uploadsDir, path.basename(swapped.previous)), { force: true });
     }
-    return { success: 1, error: '', data: urls.upload(file) };
+    return {
+      success: 1,
+      error: '',
+      data: urls.upload(file),
+    } satisfies Answers['config/updateProfilePic'];
   });
 };

@@ -1,7 +1,14 @@
 import { inspect } from 'util';
 
-import { networkFailure, raw, server, type Answer } from '../../test/fakeServer';
-import type { JsonValue, MaybeJson } from '../lib/values';
+import {
+  malformed,
+  networkFailure,
+  raw,
+  server,
+  type Answer,
+  type AnswerPath,
+} from '../../test/fakeServer';
+import type { JsonValue } from '../lib/values';
 import { log } from '../platform/log';
 import {
   book,
@@ -34,7 +41,7 @@ const PASSWORD = 'P4SS-71aa';
 type Call = (token: JsonValue) => Promise<unknown>;
 
 // Today is 2025-03-09, a Sunday; the chosen day is the Monday after.
-const endpoints: [path: string, call: Call, body: string][] = [
+const endpoints: [path: AnswerPath, call: Call, body: string][] = [
   ['config/getLogo', () => fetchLogo(), '{"estabelecimento":1}'],
   [
     'users/login',
@@ -115,11 +122,11 @@ describe('every endpoint', () => {
 });
 
 describe('values travel as held', () => {
-  it.each<[MaybeJson, string]>([
+  it.each<[JsonValue, string]>([
     [7, '"idbarbeiro":7'],
     ['7', '"idbarbeiro":"7"'],
   ])('a barber id that came as %p goes back so', async (id, sent) => {
-    server.answer('barbers/listar', { logged: true, data: [{ id, name: 'Caio Lima' }] });
+    server.answer('barbers/listar', malformed({ logged: true, data: [{ id, name: 'Caio Lima' }] }));
     const barbers = await listBarbers(TOKEN);
     if (barbers.kind !== 'ok') throw new Error('no barbers');
 
@@ -145,35 +152,38 @@ describe('values travel as held', () => {
 
 describe('answers', () => {
   it('reads a list answer into its records and a malformed one as an empty list', async () => {
-    server.answer('agenda/listar', { data: [{ horario: '09:30' }, 'x'] });
-    server.answer('agenda/agendamentos', { data: 'nenhum' });
+    server.answer('agenda/listar', malformed({ data: [{ horario: '09:30' }, 'x'] }));
+    server.answer('agenda/agendamentos', malformed({ data: 'nenhum' }));
     await expect(
       listFreeHours(TOKEN, { barber: 7, day: '2025-03-10', duration: 30 }),
     ).resolves.toEqual({ kind: 'ok', answer: { data: [{ horario: '09:30', label: '09:30' }] } });
     await expect(listUpcoming(TOKEN, 42)).resolves.toEqual({ kind: 'ok', answer: { data: [] } });
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[AnswerPath, () => Promise<unknown>]>([
     ['agenda/addespera', () => joinWaitlist(TOKEN, '2025-03-10')],
     ['agenda/desmarcar', () => cancelAppointment(TOKEN, 99)],
     ['notifica/playerIdUpdate', () => reportPushId(TOKEN, 'p')],
   ])('%s takes any JSON value as done', async (path, call) => {
-    server.answer(path, 'ok');
+    server.answer(path, malformed('ok'));
     await expect(call()).resolves.toEqual({ kind: 'ok', answer: 'ok' });
   });
 });
 
 describe('the debug log', () => {
   const picked = { uri: 'file:///photo.jpg' };
-  const everyCall: [string, () => Promise<unknown>][] = [
-    ...endpoints.map(([path, call]): [string, () => Promise<unknown>] => [path, () => call(TOKEN)]),
+  const everyCall: [AnswerPath, () => Promise<unknown>][] = [
+    ...endpoints.map(([path, call]): [AnswerPath, () => Promise<unknown>] => [
+      path,
+      () => call(TOKEN),
+    ]),
     ['config/updateProfilePic', () => uploadProfilePhoto(TOKEN, 42, picked)],
   ];
   const failures: [string, Answer][] = [
     ['a network error', networkFailure()],
     ['a body that is not JSON', raw('<html>erro</html>')],
-    ['a list where a record is read', [1, 2]],
-    ['an answer holding the token', { jwt: TOKEN, error: 'x' }],
+    ['a list where a record is read', malformed([1, 2])],
+    ['an answer holding the token', malformed({ jwt: TOKEN, error: 'x' })],
   ];
 
   // The screens log results too, so each result is logged as a screen would.

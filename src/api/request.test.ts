@@ -1,4 +1,12 @@
-import { held, networkFailure, raw, server, withStatus, type Answer } from '../../test/fakeServer';
+import {
+  held,
+  malformed,
+  networkFailure,
+  raw,
+  server,
+  withStatus,
+  type Answer,
+} from '../../test/fakeServer';
 import { BASE_URL_API } from '../config';
 import { text, type JsonValue } from '../lib/values';
 import { post, postForRecord, type ApiResult } from './request';
@@ -26,13 +34,13 @@ describe('post', () => {
   });
 
   it.each<[string, Answer, unknown]>([
-    ['a JSON answer', { data: [1] }, { kind: 'ok', answer: { data: [1] } }],
+    ['a JSON answer', malformed({ data: [1] }), { kind: 'ok', answer: { data: [1] } }],
     [
       'an HTTP error status with a JSON body, as a normal answer',
       withStatus(500, { error: 'Falha' }),
       { kind: 'ok', answer: { error: 'Falha' } },
     ],
-    ['a JSON list', [1, 2], { kind: 'ok', answer: [1, 2] }],
+    ['a JSON list', malformed([1, 2]), { kind: 'ok', answer: [1, 2] }],
     [
       'a network error, as a transport failure',
       networkFailure(),
@@ -54,7 +62,7 @@ describe('postForRecord', () => {
   it.each([[[]], [7], ['ok'], [null], [true]])(
     'turns the answer %p into a not-object failure',
     async (answer) => {
-      server.answer('users/getinfos', answer);
+      server.answer('users/getinfos', malformed(answer));
       await expect(postForRecord('users/getinfos', { jwt: 'T0K' })).resolves.toEqual({
         kind: 'transport',
         problem: 'not-object',
@@ -74,8 +82,8 @@ describe('postForRecord', () => {
 
 describe('answers in flight', () => {
   it('each call resolves when its own answer arrives, whatever the order', async () => {
-    const first = held({ data: 'first' });
-    const second = held({ data: 'second' });
+    const first = held(malformed({ data: 'first' }));
+    const second = held(malformed({ data: 'second' }));
     server.answer('agenda/checkEspera', first, second);
     const arrived: JsonValue[] = [];
     const track = (call: Promise<ApiResult<JsonValue>>) =>

@@ -15,7 +15,7 @@ describe('HeaderBar entries', () => {
   });
 
   it('opens the appointments and the profile, returns to an open one, and goes back', async () => {
-    server.answer('services/listar', { logged: true, data: [] });
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
     await renderApp(signedIn);
     await server.settle();
 

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { alerts, pressAlertButton } from '../../test/alerts';
 import {
   held,
+  malformed,
   networkFailure,
   raw,
   server,
@@ -16,13 +17,22 @@ import { FAILURE_TEXT, RETRY_TEXT } from './FailureNotice';
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
 const weekday = dayjs(tomorrow).format('ddd');
 
-const corte = { id: 5, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10 };
-const services = { logged: true, data: [corte], fidelidade: 1 };
-const barbers = { logged: true, data: [{ id: 7, name: 'Bruno' }] };
+const corte = { id: 5, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10, img: '' };
+const services: Answer<'services/listar'> = { logged: true, data: [corte], fidelidade: 1 };
+const barbers: Answer<'barbers/listar'> = {
+  logged: true,
+  data: [{ id: 7, name: 'Bruno', avatar: '' }],
+};
 const hours = { data: [{ horario: '09:00' }] };
-const upcoming = { data: [{ id: 3, servico: 'Corte', data: '28/12/2026', statusval: 1 }] };
-const past = { data: [{ id: 2, servico: 'Barba' }] };
-const customer = { data: { name: 'Ana', email: 'ana@velmora.app', celular: '(11)9', avatar: '' } };
+const upcoming: Answer<'agenda/agendamentos'> = {
+  data: [{ id: 3, servico: 'Corte', data: '28/12/2026', hora: '', status: '', statusval: 1 }],
+};
+const past: Answer<'agenda/historicoUser'> = {
+  data: [{ id: 2, servico: 'Barba', data: '', hora: '', status: '', statusval: 0 }],
+};
+const customer: Answer<'users/getinfos'> = {
+  data: { id: 7, name: 'Ana', email: 'ana@velmora.app', celular: '(11)9', avatar: '' },
+};
 
 const hoursRequest = {
   path: 'agenda/listar',
@@ -155,7 +165,7 @@ const loads: {
 const failures: [string, Answer][] = [
   ['no connection', networkFailure()],
   ['a body that is not JSON', raw('<html>erro</html>')],
-  ['an answer that is no record', [1, 2]],
+  ['an answer that is no record', malformed([1, 2])],
 ];
 
 describe.each(loads)('when $load fail', ({ open, spins, retried, loaded, never }) => {

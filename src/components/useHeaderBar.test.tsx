@@ -1,4 +1,4 @@
-import { held, networkFailure, server } from '../../test/fakeServer';
+import { held, malformed, networkFailure, server } from '../../test/fakeServer';
 import { renderHookWithStore, signedIn } from '../../test/render';
 import { DEFAULT_AVATAR_URL } from '../config';
 import { useHeaderBar } from './useHeaderBar';
@@ -9,8 +9,8 @@ function open() {
 
 describe('useHeaderBar', () => {
   it('keeps the default picture and no flag until the answers come, then takes both', async () => {
-    const photo = held({ data: { avatar: 'http://x/me.jpg' } });
-    server.answer('agenda/checkAgendamento', { data: 1 });
+    const photo = held(malformed({ data: { avatar: 'http://x/me.jpg' } }));
+    server.answer('agenda/checkAgendamento', malformed({ data: 1 }));
     server.answer('users/getinfos', photo);
     const { result, store } = open();
     expect(result.current).toEqual({ avatarUri: DEFAULT_AVATAR_URL, todayFlag: false });
@@ -29,12 +29,18 @@ describe('useHeaderBar', () => {
     ['no connection', networkFailure(), networkFailure(), false, DEFAULT_AVATAR_URL],
     [
       'answers of the wrong shape',
-      { data: { today: true } },
-      { data: 'me.jpg' },
+      malformed({ data: { today: true } }),
+      malformed({ data: 'me.jpg' }),
       null,
       DEFAULT_AVATAR_URL,
     ],
-    ['an empty photo address', { data: 0 }, { data: { avatar: '' } }, 0, DEFAULT_AVATAR_URL],
+    [
+      'an empty photo address',
+      malformed({ data: 0 }),
+      malformed({ data: { avatar: '' } }),
+      0,
+      DEFAULT_AVATAR_URL,
+    ],
   ])('after %s shows the initial picture', async (_, today, customer, flag, avatarUri) => {
     server.answer('agenda/checkAgendamento', today);
     server.answer('users/getinfos', customer);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alerts, pressAlertButton } from '../../test/alerts';
-import { networkFailure, raw, server, type Answer } from '../../test/fakeServer';
+import { malformed, networkFailure, raw, server, type Answer } from '../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../test/render';
 import { navigationRef } from '../navigation/rootNavigation';
 import { signOut } from '../session/session';
@@ -68,8 +68,11 @@ const report = (jwt: string, playerId: string) => ({
   body: JSON.stringify({ jwt, playerId }),
 });
 
-async function openServices(reportAnswer: Answer = {}, services: JsonValue[] = []) {
-  server.answer('services/listar', { logged: true, data: services });
+async function openServices(
+  reportAnswer: Answer<'notifica/playerIdUpdate'> = malformed({}),
+  services: JsonValue[] = [],
+) {
+  server.answer('services/listar', malformed({ logged: true, data: services }));
   server.answer('notifica/playerIdUpdate', reportAnswer);
   const app = await renderApp(signedIn);
   await server.settle();
@@ -80,7 +83,7 @@ async function openServices(reportAnswer: Answer = {}, services: JsonValue[] = [
 async function signOutAndIn(store: AppStore, jwt: string) {
   act(() => signOut(store.dispatch));
   await server.settle();
-  server.answer('users/login', { error: '', jwt, nivel: 1, id_user: 7 });
+  server.answer('users/login', { error: '', jwt, nivel: 1, id_user: 7, avatar: '' });
   fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'ana@example.com');
   fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'segredo1');
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -227,7 +230,9 @@ describe('PushRegistrar', () => {
   }
   async function openWaitingList() {
     server.answer('barbers/listar', { logged: true, data: [] });
-    const app = await openServices({}, [{ id: 1, nome: 'Corte', preco: '35.00', tempo: 30 }]);
+    const app = await openServices(malformed({}), [
+      { id: 1, nome: 'Corte', preco: '35.00', tempo: 30 },
+    ]);
     fireEvent.press(screen.getByTestId('service-1'));
     await server.settle();
     fireEvent.press(screen.getAllByTestId(/^day-/)[0]!);

@@ -24,7 +24,7 @@ describe('start-up routing', () => {
   });
 
   it('lands on Services with a saved token', async () => {
-    server.answer('services/listar', { logged: true, data: [] });
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
     const { store } = await renderApp(signedIn);
     await server.settle();
     expect(store.getState().userReducer.token).toBe('jwt-abc');
@@ -33,7 +33,7 @@ describe('start-up routing', () => {
   });
 
   it('signs out from deep in MainStack to Login alone, and a new login starts at Services', async () => {
-    server.answer('services/listar', { logged: true, data: [] });
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
     server.answer('barbers/listar', { logged: true, data: [] });
     const { store } = await renderApp(signedIn);
     act(() => {
@@ -72,7 +72,7 @@ describe('start-up routing', () => {
 
 describe('the tab bar', () => {
   it('goes back to the services when "Início" is pressed deep in the stack', async () => {
-    server.answer('services/listar', { logged: true, data: [] });
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
     server.answer('barbers/listar', { logged: true, data: [] });
     await renderApp(signedIn);
     act(() => {

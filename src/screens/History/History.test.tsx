@@ -2,7 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
-import { held, networkFailure, raw, server, type Answer } from '../../../test/fakeServer';
+import {
+  held,
+  malformed,
+  networkFailure,
+  raw,
+  server,
+  type Answer,
+} from '../../../test/fakeServer';
 import { renderApp, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { log } from '../../platform/log';
@@ -44,8 +51,11 @@ const listBody = '{"jwt":"jwt-abc","idcliente":7}';
 
 // From the services list through the header's "Agenda", as a customer gets there. Only the
 // requests sent from then on are kept.
-async function openHistory(upcoming: Answer, past: Answer = { data: [antigo] }) {
-  server.answer('services/listar', { logged: true, data: [] });
+async function openHistory(
+  upcoming: Answer<'agenda/agendamentos'>,
+  past: Answer<'agenda/historicoUser'> = { data: [antigo] },
+) {
+  server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
   server.answer('agenda/agendamentos', upcoming);
   server.answer('agenda/historicoUser', past);
   const app = await renderApp(signedIn);
@@ -88,7 +98,7 @@ describe('History', () => {
     ['one appointment', [corte], COUNT_1],
     ['two appointments', [corte, barba], COUNT_2],
   ])('counts %s', async (_, data, label) => {
-    await openHistory({ data });
+    await openHistory(malformed({ data }));
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getAllByTestId(/^appointment-/)).toHaveLength(data.length + 1);
   });
@@ -103,7 +113,7 @@ describe('History', () => {
   });
 
   it('says there are no past services, beside the upcoming ones', async () => {
-    await openHistory({ data: [corte, barba] }, { data: [] });
+    await openHistory(malformed({ data: [corte, barba] }), { data: [] });
     expect(screen.getByText(NO_PAST)).toBeTruthy();
     expect(screen.queryByText(PAST)).toBeNull();
     expect(screen.getByText(COUNT_2)).toBeTruthy();
@@ -111,8 +121,8 @@ describe('History', () => {
   });
 
   it('is busy until the upcoming list comes, whichever answer comes first', async () => {
-    const upcoming = held({ data: [corte] });
-    const past = held({ data: [antigo] });
+    const upcoming = held<'agenda/agendamentos'>({ data: [corte] });
+    const past = held<'agenda/historicoUser'>({ data: [antigo] });
     await openHistory(upcoming, past);
     expect(busy()).toBeTruthy();
 
@@ -129,7 +139,7 @@ describe('History', () => {
   });
 
   it('claims nothing about past services before their answer comes', async () => {
-    const past = held({ data: [] });
+    const past = held<'agenda/historicoUser'>({ data: [] });
     await openHistory({ data: [corte] }, past);
     expect(busy()).toBeNull();
     expect(screen.getByText(COUNT_1)).toBeTruthy();
@@ -141,7 +151,7 @@ describe('History', () => {
   });
 
   it('asks before cancelling a card without the badge too, and "Não" sends nothing', async () => {
-    await openHistory({ data: [barba] });
+    await openHistory(malformed({ data: [barba] }));
     expect(card('6').queryByText('CANCELAR')).toBeNull();
     server.requests.length = 0;
 
@@ -170,10 +180,10 @@ describe('History', () => {
   });
 
   it('cancels behind the card spinner, then reloads the upcoming list alone', async () => {
-    const cancelled = held({ success: 1, error: '' });
+    const cancelled = held<'agenda/desmarcar'>({ success: 1, error: '' });
     server.answer('agenda/desmarcar', cancelled);
-    await openHistory({ data: [corte, barba] });
-    server.answer('agenda/agendamentos', { data: [barba] });
+    await openHistory(malformed({ data: [corte, barba] }));
+    server.answer('agenda/agendamentos', malformed({ data: [barba] }));
     server.answer('agenda/historicoUser', { data: [] });
     server.requests.length = 0;
 
@@ -205,11 +215,11 @@ describe('History', () => {
   });
 
   it('keeps each card on its own appointment while two cancellations are in flight', async () => {
-    const first = held({ success: 1 });
-    const second = held({ success: 1 });
+    const first = held(malformed({ success: 1 }));
+    const second = held(malformed({ success: 1 }));
     server.answer('agenda/desmarcar', first, second);
-    await openHistory({ data: [corte, barba] });
-    server.answer('agenda/agendamentos', { data: [barba] });
+    await openHistory(malformed({ data: [corte, barba] }));
+    server.answer('agenda/agendamentos', malformed({ data: [barba] }));
 
     fireEvent.press(screen.getByTestId('appointment-5'));
     pressAlertButton('Sim! Pode cancelar!');
@@ -232,9 +242,9 @@ describe('History', () => {
   });
 
   it('shows the list of the latest reload when an earlier one answers after it', async () => {
-    await openHistory({ data: [corte, barba] });
-    const stale = held({ data: [barba] });
-    server.answer('agenda/desmarcar', { success: 1 });
+    await openHistory(malformed({ data: [corte, barba] }));
+    const stale = held(malformed({ data: [barba] }));
+    server.answer('agenda/desmarcar', malformed({ success: 1 }));
     server.answer('agenda/agendamentos', stale, { data: [] });
     fireEvent.press(screen.getByTestId('appointment-5'));
     pressAlertButton('Sim! Pode cancelar!');
@@ -253,7 +263,7 @@ describe('History', () => {
   it.each([
     ['no connection', networkFailure()],
     ['an HTML page', raw('<html>Erro</html>', 502)],
-    ['a JSON list', []],
+    ['a JSON list', malformed([])],
   ])('ends every spinner after %s and keeps the screen usable', async (_, failure) => {
     server.answer('agenda/desmarcar', failure);
     await openHistory({ data: [corte] });
@@ -276,10 +286,10 @@ describe('History', () => {
   });
 
   it.each([
-    ['no data member', {}],
-    ['null', { data: null }],
-    ['a text', { data: 'x' }],
-    ['a record', { data: { id: 5 } }],
+    ['no data member', malformed({})],
+    ['null', malformed({ data: null })],
+    ['a text', malformed({ data: 'x' })],
+    ['a record', malformed({ data: { id: 5 } })],
   ])('reads a list given as %s as empty', async (_, answer) => {
     await openHistory(answer, answer);
     expect(busy()).toBeNull();
@@ -290,7 +300,7 @@ describe('History', () => {
 
   it('draws malformed records without what they lack, and never a wrong type', async () => {
     await openHistory(
-      {
+      malformed({
         data: [
           { id: 8 },
           { id: 9, servico: { nome: 'x' }, data: ['24/12'], hora: '10:00', status: null },
@@ -298,13 +308,13 @@ describe('History', () => {
           'not a record',
           null,
         ],
-      },
-      {
+      }),
+      malformed({
         data: [
           { id: 12, servico: 'Corte' },
           { id: 12, servico: 'Barba' },
         ],
-      },
+      }),
     );
     expect(screen.getByText('Você Possui 3 Agendamentos')).toBeTruthy();
     expect(card('8').queryByText(/./)).toBeNull();

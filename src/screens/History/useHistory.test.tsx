@@ -1,13 +1,20 @@
 import { act } from '@testing-library/react-native';
 
-import { held, server } from '../../../test/fakeServer';
+import { held, malformed, server } from '../../../test/fakeServer';
 import { renderHookWithStore, signedIn } from '../../../test/render';
 import { readAppointments } from '../../api/records';
 import { initialSheduleState } from '../../store';
 import { capitalizeWords, useHistory } from './useHistory';
 
-const corte = { id: 5, servico: 'Corte', data: '24/12/2026', hora: '09:30', statusval: 1 };
-const pezinho = { id: 2, servico: 'Pezinho' };
+const corte = {
+  id: 5,
+  servico: 'Corte',
+  data: '24/12/2026',
+  hora: '09:30',
+  status: '',
+  statusval: 1,
+};
+const pezinho = { id: 2, servico: 'Pezinho', data: '', hora: '', status: '', statusval: 0 };
 const [shownCorte, shownPezinho] = readAppointments({ data: [corte, pezinho] }).data;
 
 function open() {
@@ -28,7 +35,7 @@ const titles = (sections: { title: string }[]) => sections.map((section) => sect
 
 describe('useHistory', () => {
   it('clears the barber and the hour only, asks once for each list, and stays busy for the upcoming one', async () => {
-    const upcoming = held({ data: [corte] });
+    const upcoming = held<'agenda/agendamentos'>({ data: [corte] });
     server.answer('agenda/agendamentos', upcoming);
     server.answer('agenda/historicoUser', { data: [pezinho] });
     const { result, store, rerender } = open();
@@ -62,9 +69,11 @@ describe('useHistory', () => {
   });
 
   it('cancels by the id as the list sent it and reloads the upcoming list after the answer', async () => {
-    server.answer('agenda/agendamentos', { data: [{ ...corte, id: '5' }] }, { data: [] });
+    server.answer('agenda/agendamentos', malformed({ data: [{ ...corte, id: '5' }] }), {
+      data: [],
+    });
     server.answer('agenda/historicoUser', { data: [] });
-    server.answer('agenda/desmarcar', { success: 1 });
+    server.answer('agenda/desmarcar', malformed({ success: 1 }));
     const { result } = open();
     await server.settle();
     server.requests.length = 0;

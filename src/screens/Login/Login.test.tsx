@@ -2,7 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
-import { held, networkFailure, raw, server } from '../../../test/fakeServer';
+import {
+  held,
+  malformed,
+  networkFailure,
+  raw,
+  server,
+  type AnswerPath,
+} from '../../../test/fakeServer';
 import { renderApp, rootRoutes } from '../../../test/render';
 import { BASE_URL_API } from '../../config';
 import { initialUserState } from '../../store';
@@ -37,7 +44,7 @@ describe('Login', () => {
 
   it('logs in, fills the login in order and leaves only the main area', async () => {
     const { store } = await openLogin();
-    server.answer('services/listar', { logged: true, data: [] });
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
     server.answer('users/login', {
       error: '',
       jwt: 'jwt-1',
@@ -148,7 +155,7 @@ describe('Cadastrar', () => {
     ['no error but no success', { error: '', success: 0 }, { title: 'Atenção', message: '' }],
     [
       'success as text',
-      { error: '', success: '1' },
+      malformed({ error: '', success: '1' }),
       { title: 'Confirme seu cadastro', message: expect.any(String) },
     ],
   ])('on %s shows its alert, closed only by its button', async (_, answer, shown) => {
@@ -206,7 +213,7 @@ describe('Cadastrar', () => {
 });
 
 describe('Enter in the password field', () => {
-  it.each([
+  it.each<[string, AnswerPath, string]>([
     ['Login', 'users/login', '{"email":"ana@example.com","pass":"secret1","estabelecimento":1}'],
     [
       'Cadastrar',

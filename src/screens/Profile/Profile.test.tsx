@@ -11,7 +11,14 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Alert, Image } from 'react-native';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
-import { held, networkFailure, raw, server, type Answer } from '../../../test/fakeServer';
+import {
+  held,
+  malformed,
+  networkFailure,
+  raw,
+  server,
+  type Answer,
+} from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { FAILURE_TEXT, RETRY_TEXT } from '../../components/FailureNotice';
@@ -52,7 +59,7 @@ const ana = {
 // saves all meet the same data, as with the shop's server.
 function customerServer(start: JsonRecord = ana) {
   let customer = start;
-  server.answer('users/getinfos', () => ({ data: customer }));
+  server.answer('users/getinfos', () => malformed({ data: customer }));
   server.answer('users/updateUser', (body) => {
     const { name = null, email = null, celular = null } = body;
     customer = { ...customer, name, email, celular };
@@ -62,8 +69,10 @@ function customerServer(start: JsonRecord = ana) {
 }
 
 // Opens Profile from the header of the services list and hands back the requests Profile sent.
-async function openProfile(answers: { info?: Answer; points?: Answer } = {}) {
-  server.answer('services/listar', { logged: true, data: [] });
+async function openProfile(
+  answers: { info?: Answer<'users/getinfos'>; points?: Answer<'agenda/getPontos'> } = {},
+) {
+  server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
   server.answer('agenda/getPontos', answers.points ?? { data: 120 });
   const app = await renderApp(signedIn);
   await server.settle();
@@ -119,7 +128,7 @@ describe('Profile: opening', () => {
   });
 
   it('shows the spinner in place of the form until the record comes', async () => {
-    const info = held({ data: ana });
+    const info = held<'users/getinfos'>({ data: ana });
     await openProfile({ info });
     expect(screen.getByTestId('busy')).toBeTruthy();
     expect(screen.queryByLabelText('Nome')).toBeNull();
@@ -133,12 +142,12 @@ describe('Profile: opening', () => {
   it.each([
     ['no connection', networkFailure()],
     ['an HTML error page', raw('<html>502</html>')],
-    ['an answer that is a list', []],
+    ['an answer that is a list', malformed([])],
     ['an answer without data', { error: 'x' }],
-    ['data that is not a record', { data: 'Ana' }],
+    ['data that is not a record', malformed({ data: 'Ana' })],
     [
       'members of the wrong types',
-      { data: { name: { first: 'Ana' }, email: null, celular: ['11'], avatar: 5 } },
+      malformed({ data: { name: { first: 'Ana' }, email: null, celular: ['11'], avatar: 5 } }),
     ],
   ])('after %s ends busy with an empty, usable form', async (_, info) => {
     const { store } = await openProfile({ info });
@@ -153,11 +162,11 @@ describe('Profile: opening', () => {
 
   it.each([
     [{ data: 120 }, '120 pts'],
-    [{ data: '35' }, '35 pts'],
+    [malformed({ data: '35' }), '35 pts'],
     [{ data: 0 }, '0 pts'],
-    [{}, '0 pts'],
-    [{ data: null }, '0 pts'],
-    [{ data: { total: 3 } }, '0 pts'],
+    [malformed({}), '0 pts'],
+    [malformed({ data: null }), '0 pts'],
+    [malformed({ data: { total: 3 } }), '0 pts'],
   ])('with the points answer %j shows %j', async (points, shown) => {
     customerServer();
     await openProfile({ points });
@@ -237,7 +246,7 @@ describe('Profile: saving', () => {
     fireEvent.changeText(field('Nome'), 'Ana "Aninha" Souza');
     fireEvent.changeText(field('E-mail'), 'ana.souza@example.com');
     const sent = sentSince().length;
-    const saved = held({ success: 1, error: '' });
+    const saved = held<'users/updateUser'>({ success: 1, error: '' });
     server.answer('users/updateUser', saved);
     fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
     // No busy state: the form stays as it is and editable while the save is on its way.
@@ -276,8 +285,8 @@ describe('Profile: saving', () => {
 
   it.each([
     [{ success: 0, error: 'Este e-mail já está em uso.' }, 'Este e-mail já está em uso.'],
-    [{ success: false, error: { code: 9 } }, ''],
-    [{ error: null }, ''],
+    [malformed({ success: false, error: { code: 9 } }), ''],
+    [malformed({ error: null }), ''],
   ])('after the refusal %j warns with %j and keeps what was typed', async (answer, message) => {
     customerServer();
     const { sentSince } = await openProfile();
@@ -374,7 +383,7 @@ describe('Profile: the photo', () => {
     const shop = customerServer();
     const { sentSince } = await openProfile();
     picker.launchImageLibraryAsync.mockResolvedValue(pickedPhoto as never);
-    const uploaded = held({ success: 1, error: '' });
+    const uploaded = held(malformed({ success: 1, error: '' }));
     server.answer('config/updateProfilePic', uploaded);
     fireEvent.changeText(field('Nome'), 'typed meanwhile');
     const sent = sentSince().length;
@@ -411,7 +420,7 @@ describe('Profile: the photo', () => {
   });
 
   it.each([
-    ['a refusal', { success: 0, error: 'A foto deve ser uma imagem JPEG ou PNG.' }],
+    ['a refusal', malformed({ success: 0, error: 'A foto deve ser uma imagem JPEG ou PNG.' })],
     ['an answer that is not JSON', raw('<html>413</html>', 413)],
   ])('reloads after %s too and keeps the picked image', async (_, answer) => {
     customerServer();

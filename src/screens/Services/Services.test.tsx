@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { held, networkFailure, server } from '../../../test/fakeServer';
+import { held, malformed, networkFailure, server } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { FAILURE_TEXT, RETRY_TEXT } from '../../components/FailureNotice';
@@ -164,21 +164,21 @@ describe('the list asked for as soon as the login is known', () => {
 
 describe('HeaderBar', () => {
   it('marks Agenda while there is an appointment today and shares the fact', async () => {
-    server.answer('agenda/checkAgendamento', { data: 1 });
+    server.answer('agenda/checkAgendamento', malformed({ data: 1 }));
     const { store } = await openServices();
     expect(screen.getByTestId('header-today-marker')).toBeTruthy();
     expect(store.getState().sheduleReducer.hasShedule).toBe(1);
   });
 
   it.each([[0], [false], ['']])('shows no marker for %j', async (data) => {
-    server.answer('agenda/checkAgendamento', { data });
+    server.answer('agenda/checkAgendamento', malformed({ data }));
     const { store } = await openServices();
     expect(screen.queryByTestId('header-today-marker')).toBeNull();
     expect(store.getState().sheduleReducer.hasShedule).toBe(data);
   });
 
   it('shows the default picture until the customer photo arrives', async () => {
-    const answer = held({ data: { avatar: 'http://x/me.jpg' } });
+    const answer = held(malformed({ data: { avatar: 'http://x/me.jpg' } }));
     server.answer('users/getinfos', answer);
     await openServices();
     const photo = () =>

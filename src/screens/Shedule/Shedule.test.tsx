@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { Modal } from 'react-native';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
-import { held, networkFailure, server, type Answer } from '../../../test/fakeServer';
+import { held, malformed, networkFailure, server, type Scripts } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { setDate, setProfessional, type Scalar } from '../../store';
@@ -14,7 +14,7 @@ const dayAfter = dayjs().add(2, 'day').format('YYYY-MM-DD');
 const weekday = (day: string) => dayjs(day).format('ddd');
 const shown = (day: string) => dayjs(day).format('DD/MM/YYYY');
 
-const corte = { id: 5, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10 };
+const corte = { id: 5, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10, img: '' };
 const barbers = [
   { id: 7, name: 'Thiago Albuquerque Lima', avatar: 'http://x/t.png' },
   { id: '8', name: 'Bruno', avatar: 'http://x/b.png' },
@@ -27,13 +27,13 @@ const hoursBody = (barber: string, day: string) =>
 
 // From the services list, as a customer gets there; `scripts` answer the booking's own requests.
 async function openShedule(
-  scripts: Record<string, Answer[]> = {},
+  scripts: Scripts = {},
   kept: { professional?: Scalar; day?: string } = {},
 ) {
   server.answer('services/listar', { logged: true, data: [corte], fidelidade: 1 });
-  server.answer('barbers/listar', { logged: true, data: barbers });
+  server.answer('barbers/listar', malformed({ logged: true, data: barbers }));
   server.answer('agenda/listar', { data: hours });
-  for (const [path, answers] of Object.entries(scripts)) server.answer(path, ...answers);
+  server.script(scripts);
   const app = await renderApp(signedIn);
   await server.settle();
   // What an earlier visit left in the store.
@@ -107,7 +107,9 @@ describe('Shedule', () => {
 
   it('books a confirmed hour, shows the result over the appointments and reloads twice', async () => {
     const { store } = await openShedule({
-      'agenda/agendar': [{ success: 1, error: '', alert: 'Agendado para amanhã às 09:30!' }],
+      'agenda/agendar': [
+        { success: 1, error: '', alert: 'Agendado para amanhã às 09:30!', data: { id: 1 } },
+      ],
     });
     await press('barber-7');
     await press(`day-${tomorrow}`);
@@ -142,7 +144,7 @@ describe('Shedule', () => {
 
   it('asks nothing and books nothing for an hour that came back for no barber', async () => {
     const { store } = await openShedule({
-      'agenda/agendar': [{ success: 1, alert: 'Agendado!' }],
+      'agenda/agendar': [malformed({ success: 1, alert: 'Agendado!' })],
       // The reload sent when the appointments screen clears the barber still lists an hour.
       'agenda/listar': [
         (body) => ({ data: body.idbarbeiro === '' ? [{ horario: '11:00' }] : hours }),
@@ -165,7 +167,7 @@ describe('Shedule', () => {
   });
 
   it('closes the result dialog on the back action and says so', async () => {
-    await openShedule({ 'agenda/agendar': [{ success: true, alert: 'Pronto' }] });
+    await openShedule({ 'agenda/agendar': [malformed({ success: true, alert: 'Pronto' })] });
     await press('barber-7');
     await press(`day-${tomorrow}`);
     await press('hour-09:00');
@@ -181,7 +183,7 @@ describe('Shedule', () => {
 
   it('shows a refused booking under "Atenção" and keeps the hours', async () => {
     await openShedule({
-      'agenda/agendar': [{ success: 0, error: 'Este horário já está reservado.' }],
+      'agenda/agendar': [malformed({ success: 0, error: 'Este horário já está reservado.' })],
     });
     await press('barber-7');
     await press(`day-${tomorrow}`);
@@ -213,14 +215,14 @@ describe('Shedule', () => {
   });
 
   it('shows the warning while the customer has an appointment today', async () => {
-    await openShedule({ 'agenda/checkAgendamento': [{ data: 1 }] });
+    await openShedule({ 'agenda/checkAgendamento': [malformed({ data: 1 })] });
     expect(
       screen.getByText('Você possui horário confirmado. Clique em agenda para conferir!'),
     ).toBeTruthy();
   });
 
   it('signs out when the barbers answer says the login is lost', async () => {
-    await openShedule({ 'barbers/listar': [{ logged: false }] });
+    await openShedule({ 'barbers/listar': [malformed({ logged: false })] });
     expect(rootRoutes()).toEqual(['Login']);
   });
 
@@ -232,14 +234,14 @@ describe('Shedule', () => {
   };
   it.each<{
     lost: string;
-    scripts: Record<string, Answer[]>;
+    scripts: Scripts;
     at: 'barbers' | 'hours' | 'booking';
     goOn: () => Promise<void>;
     day: string;
   }>([
     {
       lost: 'the barbers fail',
-      scripts: { 'barbers/listar': [networkFailure(), { logged: true, data: barbers }] },
+      scripts: { 'barbers/listar': [networkFailure(), malformed({ logged: true, data: barbers })] },
       at: 'barbers',
       goOn: retry,
       day: tomorrow,
@@ -253,20 +255,25 @@ describe('Shedule', () => {
     },
     {
       lost: 'the hours are not a list',
-      scripts: { 'agenda/listar': [{ data: { horario: '09:00' } }, { data: hours }] },
+      scripts: { 'agenda/listar': [malformed({ data: { horario: '09:00' } }), { data: hours }] },
       at: 'hours',
       goOn: () => press(`day-${dayAfter}`),
       day: dayAfter,
     },
     {
       lost: 'the booking fails',
-      scripts: { 'agenda/agendar': [networkFailure(), { success: 1, alert: 'Agendado!' }] },
+      scripts: {
+        'agenda/agendar': [networkFailure(), malformed({ success: 1, alert: 'Agendado!' })],
+      },
       at: 'booking',
       goOn: () => confirmHour('09:00'),
       day: tomorrow,
     },
   ])('ends every spinner when $lost, and the customer still books', async (row) => {
-    await openShedule({ 'agenda/agendar': [{ success: 1, alert: 'Agendado!' }], ...row.scripts });
+    await openShedule({
+      'agenda/agendar': [malformed({ success: 1, alert: 'Agendado!' })],
+      ...row.scripts,
+    });
     const step = async (name: typeof row.at, act: () => Promise<void>) => {
       await act();
       if (name !== row.at) return;
@@ -287,8 +294,10 @@ describe('Shedule', () => {
 
   it('draws records that miss members or hold the wrong types', async () => {
     await openShedule({
-      'barbers/listar': [{ logged: true, data: [{ id: 7, name: { first: 'X' } }, 'x', null] }],
-      'agenda/listar': [{ data: [{ horario: { h: 9 } }, {}, { horario: '10:00' }] }],
+      'barbers/listar': [
+        malformed({ logged: true, data: [{ id: 7, name: { first: 'X' } }, 'x', null] }),
+      ],
+      'agenda/listar': [malformed({ data: [{ horario: { h: 9 } }, {}, { horario: '10:00' }] })],
     });
     expect(screen.queryByText(/object/)).toBeNull();
     await press('barber-7');
@@ -301,7 +310,7 @@ describe('Shedule', () => {
   });
 
   it('spins while the barbers and the hours load', async () => {
-    const slowBarbers = held({ logged: true, data: barbers });
+    const slowBarbers = held(malformed({ logged: true, data: barbers }));
     await openShedule({ 'barbers/listar': [slowBarbers] });
     expect(screen.getByTestId('busy')).toBeTruthy();
     slowBarbers.release();
@@ -334,7 +343,7 @@ describe('answers that arrive out of order', () => {
       tomorrow,
     ],
   ])('between %s, show and book what the later choice answered', async (_, choose, barber, day) => {
-    const early = held({ data: [{ horario: '08:00' }] });
+    const early = held<'agenda/listar'>({ data: [{ horario: '08:00' }] });
     await openShedule({ 'agenda/listar': [early, { data: [{ horario: '10:00' }] }] });
     await choose();
     expect(screen.getByTestId('hour-10:00')).toBeTruthy();
@@ -351,8 +360,8 @@ describe('answers that arrive out of order', () => {
   });
 
   it('keeps spinning while the later request is still on its way', async () => {
-    const first = held({ data: [{ horario: '08:00' }] });
-    const late = held({ data: [{ horario: '10:00' }] });
+    const first = held<'agenda/listar'>({ data: [{ horario: '08:00' }] });
+    const late = held<'agenda/listar'>({ data: [{ horario: '10:00' }] });
     await openShedule({ 'agenda/listar': [first, late] });
     await press('barber-7');
     await press(`day-${tomorrow}`);
@@ -410,7 +419,7 @@ describe('the waiting list row', () => {
   it.each<Scalar>([true, 1, '1', '0'])(
     'says the customer will be told once on today’s list (%p), and offers nothing to press',
     async (data) => {
-      await openShedule({ 'agenda/checkEsperaUser': [{ data }] });
+      await openShedule({ 'agenda/checkEsperaUser': [malformed({ data })] });
       expect(screen.getByText('Você será informado caso libere um horário')).toBeTruthy();
       expect(screen.queryByText('Lista de Espera')).toBeNull();
       expect(screen.queryByRole('button', { name: /Você será informado/ })).toBeNull();
@@ -418,7 +427,7 @@ describe('the waiting list row', () => {
   );
 
   it.each<Scalar>([false, 0, '', null])('offers to join when the answer is %p', async (data) => {
-    await openShedule({ 'agenda/checkEsperaUser': [{ data }] });
+    await openShedule({ 'agenda/checkEsperaUser': [malformed({ data })] });
     expect(screen.getByRole('button', { name: /Lista de Espera/ })).toBeTruthy();
     expect(screen.queryByText(/Você será informado/)).toBeNull();
   });

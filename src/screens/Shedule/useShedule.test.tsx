@@ -12,7 +12,7 @@ const route = {
 } as const;
 
 async function open() {
-  server.answer('barbers/listar', { logged: true, data: [{ id: 7, name: 'Bruno' }] });
+  server.answer('barbers/listar', { logged: true, data: [{ id: 7, name: 'Bruno', avatar: '' }] });
   server.answer('agenda/listar', { data: [{ horario: '09:00' }] });
   server.answer('agenda/checkEspera', { data: true });
   const navigation = { navigate: jest.fn() };
