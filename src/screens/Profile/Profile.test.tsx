@@ -334,7 +334,7 @@ describe('Profile: reloads', () => {
   it('never lets a late answer to an earlier reload put an older record or photo back', async () => {
     customerServer();
     const { store, sentSince } = await openProfile();
-    const older = held({
+    const older = held<'users/getinfos'>({
       data: { ...ana, name: 'Ana Antiga', avatar: 'http://shop.test/uploads/old.jpg' },
     });
     const newer = {

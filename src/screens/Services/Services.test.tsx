@@ -116,7 +116,7 @@ describe('the list asked for as soon as the login is known', () => {
   const listed = () => server.requests.filter((request) => request.path === 'services/listar');
 
   it('leaves as the login answer arrives, before the main area asks, and the screen takes it', async () => {
-    const list = held({ logged: true, data: [corte], fidelidade: 1 });
+    const list = held<'services/listar'>({ logged: true, data: [corte], fidelidade: 1 });
     server.answer('users/login', { error: '', jwt: 'jwt-new', nivel: 1, id_user: 7, avatar: '' });
     server.answer('services/listar', list);
     await renderApp();
