@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { DEFAULT_LIMITS } from '../limits';
@@ -41,6 +43,35 @@ describe('settings', () => {
     );
   });
 
+  it('are the variables that the README lists, with the defaults it gives', () => {
+    const rows = ['## Settings', '### Limits', '### Connections'].flatMap(documented);
+    const variables = rows.map((row) => row.variable);
+    const read = new Set<string>();
+    readSettings(
+      new Proxy({} as Record<string, string | undefined>, {
+        get: (_env, name) => void read.add(String(name)),
+      }),
+    );
+    assert.deepEqual([...read].sort(), [...variables].sort());
+
+    // A default written as a value: setting the variable to it changes nothing. A default in
+    // words (a generated secret) has none to compare.
+    const values = new Map<string, string>();
+    for (const { variable, fallback } of rows) {
+      const value = /^`([^`]*)`/.exec(fallback)?.[1];
+      if (value !== undefined) values.set(variable, value);
+    }
+    const unset = readSettings({});
+    for (const [variable, value] of values) {
+      const written = value.replace(/<(\w+)>/g, (_, other: string) => values.get(other) ?? '?');
+      assert.deepEqual(readSettings({ [variable]: written }), unset, `${variable}=${written}`);
+    }
+    assert.deepEqual(
+      variables.filter((variable) => !values.has(variable)),
+      ['TOKEN_SECRET'],
+    );
+  });
+
   it('stop at a malformed value with a message naming it', () => {
     for (const [env, name] of [
       [{ PORT: 'oito' }, /PORT/],
@@ -71,3 +102,30 @@ describe('settings', () => {
     }
   });
 });
+
+interface Row {
+  variable: string;
+  fallback: string;
+}
+
+// The first table under a heading of server/README.md: its variables and their defaults.
+function documented(heading: string): Row[] {
+  const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8').split('\n');
+  const start = readme.indexOf(heading);
+  assert.ok(start >= 0, `README.md has no "${heading}"`);
+  const table = readme.slice(start + 1).filter((line, i, lines) => {
+    const inTable = line.startsWith('|');
+    return inTable && lines.slice(0, i).every((before) => !before.startsWith('#'));
+  });
+  const [header, , ...body] = table.map((line) =>
+    line
+      .slice(1, -1)
+      .split('|')
+      .map((cell) => cell.trim()),
+  );
+  assert.deepEqual(header, ['variable', 'meaning', 'default'], heading);
+  return body.map((cells) => ({
+    variable: cells[0]!.replace(/`/g, ''),
+    fallback: cells[2]!,
+  }));
+}
