@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { buildServer, dataFor, type ServerOptions } from '../../server/app';
 import { createTokens, hashPassword } from '../../server/auth';
+import { emailKey } from '../../server/customers/canonical';
 import { SHOP_ID } from '../../server/seed';
 import { insertBarber } from '../../server/shop';
 import { momentOf } from '../../server/time';
@@ -71,13 +72,15 @@ async function serveApp(appointments: number): Promise<Ready> {
   const customers: Ready['customers'] = [];
   db.transaction(() => {
     const insert = db.prepare(
-      `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
-       VALUES (?, ?, ?, '(11)900000000', ?, 1, ?)`,
+      `INSERT INTO customers
+         (shop_id, name, email, email_key, celular, password_hash, confirmed, created_at)
+       VALUES (?, ?, ?, ?, '(11)900000000', ?, 1, ?)`,
     );
     for (let i = 0; i < CUSTOMERS; i++) {
       const email = `bench${i}@example.com`;
       const id = Number(
-        insert.run(SHOP_ID, `Cliente ${i}`, email, hash, new Date().toISOString()).lastInsertRowid,
+        insert.run(SHOP_ID, `Cliente ${i}`, email, emailKey(email), hash, new Date().toISOString())
+          .lastInsertRowid,
       );
       customers.push({ id, email, jwt: '' });
     }

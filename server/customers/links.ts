@@ -5,7 +5,7 @@ import type { CustomerStatements, LinkPurpose, LinkRow } from './statements';
 
 const HOUR = 60 * 60 * 1000;
 
-export const LINK_LIFETIMES_MS: Record<LinkPurpose, number> = {
+const LINK_LIFETIMES_MS: Record<LinkPurpose, number> = {
   signup: 7 * 24 * HOUR,
   email: 7 * 24 * HOUR,
   reset: HOUR,

@@ -12,7 +12,7 @@ const ENTITIES: Record<string, string> = {
   "'": '&#39;',
 };
 
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => ENTITIES[char]!);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => ENTITIES[char]!);
 
 export interface Field {
   name: string;
@@ -83,7 +83,7 @@ export function sendPage(reply: FastifyReply, status: number, page: Page): Fasti
 }
 
 /** One page for every link that is expired, used or was never issued, whatever it was for. */
-export const INVALID_LINK: Page = {
+const INVALID_LINK: Page = {
   title: 'Link inválido ou expirado.',
   body: ['<p>Peça um novo link pelo aplicativo ou entre com seu e-mail e senha.</p>'],
 };
