@@ -89,3 +89,37 @@ describe('the tab bar', () => {
     await server.settle();
   });
 });
+
+// What a browser's Back and Forward do: the root is given an earlier entry's state as it was.
+describe('an earlier entry brought back', () => {
+  it('draws no main area for the customer who left, nor sends its requests', async () => {
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
+    const { store } = await renderApp(signedIn);
+    await server.settle();
+    const mainArea = navigationRef.getRootState()!;
+    act(() => signOut(store.dispatch));
+    const sent = server.requests.length;
+
+    act(() => navigationRef.resetRoot(mainArea));
+    await server.settle();
+    expect(rootRoutes()).toEqual(['Login']);
+    expect(screen.queryByTestId('header-perfil')).toBeNull();
+    // The login form it lands on asks for its logo again; nothing of the main area is asked.
+    expect(server.paths().slice(sent)).toEqual(['config/getLogo']);
+  });
+
+  it('shows no login form to a customer who has logged in since', async () => {
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
+    const { store } = await renderApp();
+    const loginForm = navigationRef.getRootState()!;
+    act(() =>
+      logIn(store.dispatch, readLogin({ error: '', jwt: 'jwt-new', nivel: 1, id_user: 8 })),
+    );
+    await server.settle();
+
+    act(() => navigationRef.resetRoot(loginForm));
+    await server.settle();
+    expect(rootRoutes()).toEqual(['AppTab']);
+    expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
+  });
+});

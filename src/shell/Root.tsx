@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,7 +13,8 @@ import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
 import { askServicesAhead } from '../session/servicesAhead';
 import { documentTitle } from './documentTitle';
-import { mainAreaReady } from './mainArea';
+import { linkingFor } from './linking';
+import { mainAreaReady, prepareMainArea } from './mainArea';
 import { PhoneColumn } from './PhoneColumn';
 import { RootStack } from './RootStack';
 
@@ -58,14 +59,18 @@ export function Root({ store, storages }: RootProps) {
   }, [store, storages]);
 
   useEffect(() => {
-    if (ready) SplashScreen.hide();
+    if (!ready) return;
+    SplashScreen.hide();
+    prepareMainArea();
   }, [ready]);
+
+  const linking = useMemo(() => linkingFor(store), [store]);
 
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={firstMetrics}>
         {ready ? (
-          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
             <PhoneColumn>
               <RootStack />
             </PhoneColumn>
