@@ -35,7 +35,8 @@ async function reencode(bytes: Buffer): Promise<{ data: Buffer; extension: strin
   let format: string | undefined;
   let pixels = 0;
   try {
-    const header = await sharp(bytes).metadata();
+    // Only the header is read: the limit on what may be decoded comes next, with its own message.
+    const header = await sharp(bytes, { limitInputPixels: false }).metadata();
     format = header.format;
     pixels = (header.width ?? 0) * (header.height ?? 0);
   } catch {

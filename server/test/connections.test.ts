@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { buildServer } from '../app';
+import { clientOf } from '../http';
 import type { Limits } from '../limits';
 import { PUBLIC_URL, SECRET } from './helpers';
 
@@ -258,4 +259,18 @@ describe('what the HTTP parser refuses', () => {
       assert.match(headers['content-security-policy']!, /default-src 'self'/);
     });
   }
+});
+
+describe('a client address', () => {
+  it('is an IPv4 address, or the /64 network of an IPv6 one', () => {
+    const cases: [string, string][] = [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
+      ['2001:0db8:000a:000b::99', '2001:db8:a:b::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ];
+    for (const [address, client] of cases) assert.equal(clientOf(address), client, address);
+  });
 });

@@ -3,10 +3,34 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterEach, before, beforeEach, describe, it, mock } from 'node:test';
 import sharp from 'sharp';
 
 import { form, PUBLIC_URL, TestServer, type TestCustomer, type Part } from './helpers';
+
+// A PNG that declares its size and holds next to no pixels: what a small file may claim.
+function pngHeaderOnly(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const framed = Buffer.alloc(body.length + 8);
+    framed.writeUInt32BE(data.length, 0);
+    body.copy(framed, 4);
+    framed.writeUInt32BE(zlib.crc32(body), body.length + 4);
+    return framed;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc(16))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 const picture = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: { r: 180, g: 40, b: 90 } } });
@@ -291,5 +315,10 @@ describe('the work of photo uploads', () => {
       body: { error: 'A foto deve ter no máximo 24 megapixels.' },
     });
     assert.equal((await wide(6000, 4000)).body.success, 1);
+    // Past the quarter of a gigapixel that the decoder refuses by itself, the message is the same.
+    assert.deepEqual(await send(pngHeaderOnly(20_000, 20_000)), {
+      status: 413,
+      body: { error: 'A foto deve ter no máximo 24 megapixels.' },
+    });
   });
 });
