@@ -1,4 +1,3 @@
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
@@ -8,8 +7,9 @@ import { isPageAddress } from './webapp';
 
 export const IMAGES_DIR = path.join(__dirname, 'images');
 
-// Expo's web export puts a content hash in the name of every script and asset it writes.
-const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+// Expo's web export puts a content hash in the name of every script and asset it writes; the
+// compressed forms beside them (`.br`, `.gz`) carry the same name.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+(\.br|\.gz)?$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export interface StaticFilesOptions {
@@ -35,14 +35,23 @@ export async function staticFiles(
     decorateReply: false,
   });
   if (webRoot) {
-    // Compressed here only: the API's answers are small, and checking costs every request.
+    // The build wrote each file's brotli and gzip forms beside it (webapp.ts): one of those goes
+    // out as it is when the browser accepts it, else the file itself. Nothing is compressed per
+    // request.
     await app.register(async (web) => {
-      await web.register(compress, { globalDecompression: false });
+      // Each file is answered in the form the browser accepts: a cache keeps one per form. The
+      // CORS hook has named Origin already.
+      web.addHook('onRequest', (_request, reply, done) => {
+        const vary = reply.getHeader('vary');
+        reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+        done();
+      });
       await web.register(fastifyStatic, {
         root: webRoot,
         prefix: '/',
         decorateReply: false,
         cacheControl: false,
+        preCompressed: true,
         setHeaders: (response, file) =>
           response.setHeader('cache-control', CONTENT_HASHED.test(file) ? IMMUTABLE : 'no-cache'),
       });

@@ -1,5 +1,8 @@
 import { spawn } from 'node:child_process';
+import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { API } from './http';
 
@@ -44,11 +47,61 @@ export function buildWebApp({ outDir, port, quiet = false }: WebBuild): Promise<
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return new Promise((resolve, reject) => {
+  const built = new Promise<void>((resolve, reject) => {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) resolve();
       else reject(new Error(`the web build failed (exit ${code})\n${output.slice(-4000)}`));
     });
   });
+  return built.then(() => precompress(outDir));
+}
+
+// Text that compresses: scripts, pages, styles, source maps and fonts. Pictures are compressed
+// already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|ttf|otf|ico)$/;
+// Below this, the headers of an answer outweigh what compression saves.
+const WORTH_COMPRESSING = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/**
+ * Writes each file's brotli (`.br`) and gzip (`.gz`) forms beside it, once, with the highest
+ * settings: the server sends them as they are to a browser that accepts them. A form that would
+ * not be smaller is not written.
+ */
+export async function precompress(root: string): Promise<void> {
+  const names = await readdir(root, { recursive: true });
+  await Promise.all(
+    names
+      .filter((name) => COMPRESSIBLE.test(name))
+      .map(async (name) => {
+        const file = path.join(root, name);
+        const found = await stat(file);
+        if (!found.isFile()) return;
+        const { size } = found;
+        const text = await readFile(file);
+        const forms: [string, Buffer][] = [
+          [
+            '.br',
+            await brotli(text, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: size,
+              },
+            }),
+          ],
+          ['.gz', await gzipped(text, { level: constants.Z_BEST_COMPRESSION })],
+        ];
+        // A form left by an earlier build of a file that no longer gains would be sent instead.
+        for (const [extension, bytes] of forms) {
+          if (size >= WORTH_COMPRESSING && bytes.length < size) {
+            await writeFile(file + extension, bytes);
+          } else {
+            await rm(file + extension, { force: true });
+          }
+        }
+      }),
+  );
 }

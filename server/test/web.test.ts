@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from '../webapp';
 import { PUBLIC_URL, TestServer } from './helpers';
 
 const HASHED_BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const BUNDLE_TEXT = `console.log(${JSON.stringify('velmora '.repeat(1000))});`;
+const INDEX = `<!doctype html><title>app</title>${'<div id="root"></div>'.repeat(100)}`;
 
 describe('the served web app', () => {
   let server: TestServer;
@@ -17,10 +19,11 @@ describe('the served web app', () => {
   before(async () => {
     webRoot = mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
     mkdirSync(path.join(webRoot, '_expo'));
-    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(webRoot, 'index.html'), INDEX);
     writeFileSync(path.join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
     mkdirSync(path.join(webRoot, path.dirname(HASHED_BUNDLE)), { recursive: true });
     writeFileSync(path.join(webRoot, HASHED_BUNDLE), BUNDLE_TEXT);
+    await precompress(webRoot);
     server = await TestServer.start({ webRoot });
   });
   after(async () => {
@@ -45,7 +48,7 @@ describe('the served web app', () => {
       assert.equal(page.statusCode, 200, url);
       assert.match(page.headers['content-type'] as string, /^text\/html/, url);
       assert.equal(page.headers['cache-control'], 'no-cache', url);
-      assert.equal(page.body, '<!doctype html><title>app</title>', url);
+      assert.equal(page.body, INDEX, url);
       const head = await server.app.inject({ method: 'HEAD', url });
       assert.equal(head.statusCode, 200, `HEAD ${url}`);
     }
@@ -95,6 +98,46 @@ describe('the served web app', () => {
     assert.equal(response.headers['content-encoding'], 'gzip');
     assert.ok(response.rawPayload.length < BUNDLE_TEXT.length / 10);
     assert.equal(gunzipSync(response.rawPayload).toString(), BUNDLE_TEXT);
+  });
+
+  it("sends the build's brotli and gzip forms as they are, else the file itself", async () => {
+    const file = path.join(webRoot, HASHED_BUNDLE);
+    const cases: [string | undefined, string | undefined, Buffer][] = [
+      ['gzip, deflate, br, zstd', 'br', readFileSync(`${file}.br`)],
+      ['br;q=0.5, gzip', 'gzip', readFileSync(`${file}.gz`)],
+      ['gzip, deflate', 'gzip', readFileSync(`${file}.gz`)],
+      ['deflate', undefined, Buffer.from(BUNDLE_TEXT)],
+      ['identity', undefined, Buffer.from(BUNDLE_TEXT)],
+      [undefined, undefined, Buffer.from(BUNDLE_TEXT)],
+    ];
+    for (const [accepted, encoding, bytes] of cases) {
+      const response = await server.app.inject({
+        url: HASHED_BUNDLE,
+        headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+      });
+      const where = accepted ?? 'no Accept-Encoding';
+      assert.equal(response.headers['content-encoding'], encoding, where);
+      assert.deepEqual(response.rawPayload, bytes, where);
+      assert.match(String(response.headers['content-type']), /^application\/javascript/, where);
+      assert.match(String(response.headers.vary), /accept-encoding/, where);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable', where);
+    }
+    assert.equal(brotliDecompressSync(readFileSync(`${file}.br`)).toString(), BUNDLE_TEXT);
+
+    const index = await server.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+    assert.equal(index.headers['content-encoding'], 'br');
+    assert.match(String(index.headers['content-type']), /^text\/html/);
+    assert.equal(index.headers['cache-control'], 'no-cache');
+    assert.equal(brotliDecompressSync(index.rawPayload).toString(), INDEX);
+
+    // A file too small to gain has no compressed forms and goes as it is.
+    assert.ok(!existsSync(path.join(webRoot, '_expo', 'bundle.js.br')));
+    const small = await server.app.inject({
+      url: '/_expo/bundle.js',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(small.body, 'console.log(1)');
   });
 
   it("lets the app's own origin call the API", async () => {
