@@ -23,6 +23,9 @@ describe('checkpoints of the database log', () => {
     copyFileSync(path.join(dir, 'velmora.db'), copy);
     const db = new Database(copy, { readonly: true });
     try {
+      // On a busy machine the first copy may come before even the tables were copied back.
+      const table = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'customers'").get();
+      if (!table) return 0;
       return (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
     } finally {
       db.close();
