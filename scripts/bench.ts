@@ -459,6 +459,7 @@ function bundleRows(bundles: Record<AppName, Bundles>): Row[] {
     ['web bundle, gzip', (b: Bundles) => b.webGzip],
     ['web bundle, raw', (b: Bundles) => b.webRaw],
     ['entry file, gzip', (b: Bundles) => b.entryGzip],
+    ['entry file, brotli', (b: Bundles) => b.entryBrotli],
     ['Android Hermes bundle', (b: Bundles) => b.hermes],
   ] as const;
   return figures.flatMap(([figure, of]) =>

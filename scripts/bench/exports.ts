@@ -10,7 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { REPO_ROOT } from '../../server/webapp';
 
@@ -22,6 +22,8 @@ export interface Bundles {
   webGzip: number;
   /** The scripts the page itself names, gzip: what runs before the first screen can be drawn. */
   entryGzip: number;
+  /** The same in brotli at the settings of the build's own copies: what goes over https. */
+  entryBrotli: number;
   hermes: number;
 }
 
@@ -101,6 +103,14 @@ export function weigh(outDir: string): Bundles {
     webRaw: sum(web.map((file) => file.length)),
     webGzip: gzip(web),
     entryGzip: gzip(entryScripts(outDir)),
+    entryBrotli: sum(
+      entryScripts(outDir).map(
+        (file) =>
+          brotliCompressSync(file, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+          }).length,
+      ),
+    ),
     hermes: sum(filesIn(path.join(js, 'android'), '.hbc').map((file) => file.length)),
   };
 }
