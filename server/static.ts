@@ -59,9 +59,12 @@ export async function staticFiles(
   }
   app.setNotFoundHandler((request, reply) => {
     if (webRoot && isPageAddress(request.method, request.url)) {
-      return reply
+      // Not handed back: Fastify's wait on the reply as a thenable stacked close listeners on the
+      // response the file streams into, past Node's warning limit.
+      void reply
         .header('cache-control', 'no-cache')
         .sendFile('index.html', webRoot, { cacheControl: false });
+      return;
     }
     return reply.status(404).send({ error: TEXTS.notFound });
   });
