@@ -44,7 +44,7 @@ describe('settings', () => {
   });
 
   it('are the variables that the README lists, with the defaults it gives', () => {
-    const rows = ['## Settings', '### Limits', '### Connections'].flatMap(documented);
+    const rows = documented();
     const variables = rows.map((row) => row.variable);
     const read = new Set<string>();
     readSettings(
@@ -108,24 +108,24 @@ interface Row {
   fallback: string;
 }
 
-// The first table under a heading of server/README.md: its variables and their defaults.
-function documented(heading: string): Row[] {
-  const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8').split('\n');
-  const start = readme.indexOf(heading);
-  assert.ok(start >= 0, `README.md has no "${heading}"`);
-  const table = readme.slice(start + 1).filter((line, i, lines) => {
-    const inTable = line.startsWith('|');
-    return inTable && lines.slice(0, i).every((before) => !before.startsWith('#'));
-  });
-  const [header, , ...body] = table.map((line) =>
-    line
-      .slice(1, -1)
-      .split('|')
-      .map((cell) => cell.trim()),
-  );
-  assert.deepEqual(header, ['variable', 'meaning', 'default'], heading);
-  return body.map((cells) => ({
-    variable: cells[0]!.replace(/`/g, ''),
-    fallback: cells[2]!,
-  }));
+const cellsOf = (line: string) =>
+  line
+    .slice(1, -1)
+    .split('|')
+    .map((cell) => cell.trim());
+
+// Every table of server/README.md that lists variables: their names and defaults.
+function documented(): Row[] {
+  const lines = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8').split('\n');
+  const rows: Row[] = [];
+  let inTable = false;
+  for (const line of lines) {
+    if (!line.startsWith('|')) inTable = false;
+    else if (cellsOf(line).join() === 'variable,meaning,default') inTable = true;
+    else if (inTable && !/^[|\s:-]+$/.test(line)) {
+      const [variable, , fallback] = cellsOf(line);
+      rows.push({ variable: variable!.replace(/`/g, ''), fallback: fallback! });
+    }
+  }
+  return rows;
 }
