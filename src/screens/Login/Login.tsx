@@ -6,29 +6,26 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   dimColor,
-  lineColor,
   onPrimaryColor,
   passwordUrl,
   primaryColor,
-  privacyUrl,
   secundaryColor,
   tertiaryColor,
 } from '../../config';
 import { Button } from '../../components/Button';
-import { FailureNotice } from '../../components/FailureNotice';
 import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { usePressOnSpace } from '../../platform/spaceKey';
+import { Notice, signupParts } from './deferred';
+import { LoginField } from './LoginField';
 import { useLogin } from './useLogin';
 
 const background = require('../../assets/bg/barber2.jpg');
@@ -39,6 +36,7 @@ export function Login() {
   const form = useLogin();
   const { mode, setMode, busy, logoUri } = form;
   const signup = mode === 'signup';
+  const Signup = signup ? signupParts() : undefined;
 
   return (
     <View ref={screen} role="main" style={styles.screen}>
@@ -59,22 +57,15 @@ export function Login() {
 
       <KeyboardRoom style={styles.body}>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FailureNotice failure={form.failure} />
+          <Notice failure={form.failure} />
           <View style={styles.modes} role="tablist">
             <ModeEntry label="Login" active={!signup} onPress={() => setMode('signin')} />
             <ModeEntry label="Cadastrar" active={signup} onPress={() => setMode('signup')} />
           </View>
 
           <Form onSubmit={form.submit}>
-            {signup ? (
-              <Field
-                placeholder="Nome"
-                {...form.bind('name')}
-                editable={!busy}
-                autoComplete="name"
-              />
-            ) : null}
-            <Field
+            {Signup ? <Signup.NameField {...form.bind('name')} editable={!busy} /> : null}
+            <LoginField
               placeholder="E-mail"
               {...form.bind('email')}
               editable={!busy}
@@ -83,16 +74,8 @@ export function Login() {
               autoCorrect={false}
               autoComplete="email"
             />
-            {signup ? (
-              <Field
-                placeholder="Celular"
-                {...form.bind('celular')}
-                editable={!busy}
-                keyboardType="phone-pad"
-                autoComplete="tel"
-              />
-            ) : null}
-            <Field
+            {Signup ? <Signup.PhoneField {...form.bind('celular')} editable={!busy} /> : null}
+            <LoginField
               placeholder="Senha"
               {...form.bind('password')}
               editable={!busy}
@@ -114,8 +97,8 @@ export function Login() {
               textStyle={styles.actionText}
             />
           </Form>
-          {signup ? (
-            <PageLink label="Política de privacidade" url={privacyUrl} testID="privacy-policy" />
+          {Signup ? (
+            <Signup.PrivacyLink />
           ) : (
             <PageLink label="Esqueci minha senha" url={passwordUrl} testID="forgot-password" />
           )}
@@ -133,18 +116,6 @@ export function Login() {
         ) : null}
       </KeyboardRoom>
     </View>
-  );
-}
-
-// A field is named by its placeholder, for screen readers too.
-function Field(props: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      style={styles.input}
-      placeholderTextColor={primaryColor}
-      accessibilityLabel={props.placeholder}
-      {...props}
-    />
   );
 }
 
@@ -187,16 +158,6 @@ const styles = StyleSheet.create({
   modeActive: { borderBottomColor: secundaryColor },
   modeInactive: { borderBottomColor: primaryColor },
   modeText: { fontSize: 16, fontWeight: 'bold', color: primaryColor },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: lineColor,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginBottom: 12,
-    fontSize: 16,
-    color: primaryColor,
-  },
   action: {
     backgroundColor: secundaryColor,
     borderRadius: 8,
