@@ -216,8 +216,14 @@ export async function startApp(): Promise<RunningApp> {
   };
 }
 
+// Axe counts these among its best practices, of moderate impact: each is held to as strictly as a
+// serious violation, so that every screen is a page a screen reader can walk by its landmarks and
+// its heading.
+const LANDMARK_RULES = ['region', 'landmark-one-main', 'page-has-heading-one'];
+
 /**
- * Fails on any critical or serious axe-core violation of what the page shows now. `fixedColours`
+ * Fails on any critical or serious axe-core violation of what the page shows now, and on any of
+ * the landmark and heading rules. `fixedColours`
  * names the elements whose text and background colours the shop's design fixes (dark grey text on
  * the shop's warm grey): they are held to every rule but colour contrast.
  */
@@ -226,7 +232,9 @@ export async function assertAccessible(
   where: string,
   fixedColours: string[] = [],
 ): Promise<void> {
-  const everyRule = new AxeBuilder({ page });
+  const everyRule = new AxeBuilder({ page }).options({
+    rules: Object.fromEntries(LANDMARK_RULES.map((rule) => [rule, { enabled: true }])),
+  });
   if (fixedColours.length > 0) everyRule.disableRules(['color-contrast']);
   // One run at a time: axe refuses to start while another runs in the page.
   const violations = (await everyRule.analyze()).violations;
@@ -236,7 +244,12 @@ export async function assertAccessible(
     violations.push(...(await contrast.analyze()).violations);
   }
   const grave = violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' ||
+        violation.impact === 'serious' ||
+        LANDMARK_RULES.includes(violation.id),
+    )
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes

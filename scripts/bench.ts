@@ -8,11 +8,18 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS, DEMO, findChromium } from '../e2e/harness';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
+import type { Limits } from '../server/limits';
 import { SHOP_ID } from '../server/seed';
 import { insertService } from '../server/shop';
 import { REPO_ROOT } from '../server/webapp';
@@ -23,9 +30,12 @@ import {
   fetchedSince,
   freshPage,
   lastPress,
+  longestTask,
   painted,
   quiet,
+  slowDown,
   VIEWPORT,
+  type Pace,
   type Watch,
 } from './bench/page';
 import { startSite, type Site } from './bench/site';
@@ -47,6 +57,37 @@ const CARDS = '[data-testid^="service-"]';
 const BARBERS = '[data-testid^="barber-"]';
 const HOURS = '[data-testid^="hour-"]';
 const FIRST_CARD: Watch = { name: 'card', selector: CARDS };
+const DIALOGS = '[role="dialog"], [role="alertdialog"]';
+
+// A phone's pace: the starts again with the CPU slowed four times, then also on a slow 4G network
+// (Chrome's own emulation: its latency is the round trip, so the proxy adds none), and the login
+// form at six times. Each round takes several times as long as at full speed: seven rounds, and
+// five runs of the booking taps, keep the whole run within about five minutes.
+const PACED_STARTS = 7;
+const TAP_RUNS = 5;
+
+interface Paced {
+  label: string;
+  pace: Pace;
+  /** What the proxy adds to each API request. */
+  delayMs: number;
+  /** Whether the start with a saved login is measured at this pace too. */
+  savedLogin: boolean;
+}
+
+const CPU_4X: Paced = { label: '4× CPU', pace: { cpu: 4 }, delayMs: DELAY_MS, savedLogin: true };
+const PACES: Paced[] = [
+  CPU_4X,
+  {
+    label: '4× CPU, slow 4G',
+    pace: { cpu: 4, network: { latencyMs: 150, downKbps: 1600, upKbps: 750 } },
+    delayMs: 0,
+    savedLogin: true,
+  },
+  { label: '6× CPU', pace: { cpu: 6 }, delayMs: DELAY_MS, savedLogin: false },
+];
+
+const roundTrip = ({ pace, delayMs }: Paced) => pace.network?.latencyMs ?? delayMs;
 
 // The browser suite's flags, plus an exact heap figure and a garbage collection on demand.
 const BENCH_CHROMIUM_ARGS = [
@@ -69,13 +110,18 @@ interface StandIn {
 }
 
 // The demo shop on a new database, with services added until it has `services` of them.
-async function startStandIn(publicUrl: string, services = 0): Promise<StandIn> {
+async function startStandIn(
+  publicUrl: string,
+  services = 0,
+  limits?: Partial<Limits>,
+): Promise<StandIn> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-data-'));
   const server = await buildServer({
     dataDir,
     tokenSecret: randomBytes(32).toString('hex'),
     publicUrl,
     seed: { demo: DEMO },
+    limits,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { db } = openDatabase(dataDir);
@@ -115,26 +161,32 @@ interface Fresh {
   saved?: SavedLogin;
   /** The watch armed before the page's own scripts run; the e-mail field's when not given. */
   first?: Watch;
+  /** Full speed when not given. */
+  pace?: Pace;
 }
 
 async function inFreshContext<T>(
   browser: Browser,
   run: (page: Page) => Promise<T>,
-  { saved, first }: Fresh = {},
+  { saved, first, pace }: Fresh = {},
 ): Promise<T> {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState: saved });
   try {
-    return await run(await freshPage(context, first));
+    return await run(await freshPage(context, first, pace));
   } finally {
     await context.close();
   }
 }
 
-function coldStart(browser: Browser, url: string): Promise<number> {
-  return inFreshContext(browser, async (page) => {
-    await page.goto(url, { waitUntil: 'commit' });
-    return painted(page, 'field');
-  });
+function coldStart(browser: Browser, url: string, pace?: Pace): Promise<number> {
+  return inFreshContext(
+    browser,
+    async (page) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return painted(page, 'field');
+    },
+    { pace },
+  );
 }
 
 const serverMs = (site: Site, from: number, paths: string[]) =>
@@ -158,7 +210,12 @@ interface SavedStart {
 
 // A new context that holds a saved login, navigation to the first service card painted: the
 // app goes straight into the main area and asks for the services itself.
-function savedLoginStart(browser: Browser, site: Site, saved: SavedLogin): Promise<SavedStart> {
+function savedLoginStart(
+  browser: Browser,
+  site: Site,
+  saved: SavedLogin,
+  pace?: Pace,
+): Promise<SavedStart> {
   return inFreshContext(
     browser,
     async (page) => {
@@ -176,7 +233,7 @@ function savedLoginStart(browser: Browser, site: Site, saved: SavedLogin): Promi
         frameWait: card - cardIn,
       };
     },
-    { saved, first: FIRST_CARD },
+    { saved, first: FIRST_CARD, pace },
   );
 }
 
@@ -383,15 +440,22 @@ interface StandIns {
   road: StandIn;
   short: StandIn;
   long: StandIn;
+  /** Books as often as the taps' runs need. */
+  taps: StandIn;
 }
 
 async function startStandIns(publicUrl: string, open: Closable[]): Promise<StandIns> {
-  const start = async (services: number) => {
-    const standIn = await startStandIn(publicUrl, services);
+  const start = async (services: number, limits?: Partial<Limits>) => {
+    const standIn = await startStandIn(publicUrl, services, limits);
     open.push(standIn);
     return standIn;
   };
-  return { road: await start(0), short: await start(SHORT_LIST), long: await start(LONG_LIST) };
+  return {
+    road: await start(0),
+    short: await start(SHORT_LIST),
+    long: await start(LONG_LIST),
+    taps: await start(0, { upcomingPerCustomer: 1000, bookingsPerCustomerMinute: 1000 }),
+  };
 }
 
 interface Starts {
@@ -404,13 +468,11 @@ interface Starts {
 async function coldStarts(
   browser: Browser,
   proxy: Site,
-  road: StandIn,
   urls: Record<AppName, string>,
+  saved: SavedLogin,
 ): Promise<Starts> {
   console.log(`cold starts, ${COLD_STARTS} of each app and ${COLD_STARTS} with a saved login…`);
-  proxy.apiPort = road.port;
   proxy.delayMs = DELAY_MS;
-  const saved = await loggedIn(browser, proxy);
   const starts: Starts = { toLoginForm: { app: [], blank: [], skeleton: [] }, savedLogin: [] };
   for (let i = 0; i < COLD_STARTS; i++) {
     for (const name of ['app', ...BASELINE_APPS] as const) {
@@ -420,6 +482,110 @@ async function coldStarts(
     starts.savedLogin.push(await savedLoginStart(browser, proxy, saved));
   }
   return starts;
+}
+
+interface PacedStarts {
+  paced: Paced;
+  toLoginForm: Record<'app' | 'skeleton', number[]>;
+  savedLogin: SavedStart[];
+}
+
+// The app and the skeleton take turns in each round, as at full speed.
+async function pacedStarts(
+  browser: Browser,
+  proxy: Site,
+  urls: Record<AppName, string>,
+  saved: SavedLogin,
+): Promise<PacedStarts[]> {
+  console.log(`the starts at a phone's pace, ${PACED_STARTS} rounds at each…`);
+  const all: PacedStarts[] = [];
+  for (const paced of PACES) {
+    proxy.delayMs = paced.delayMs;
+    const starts: PacedStarts = { paced, toLoginForm: { app: [], skeleton: [] }, savedLogin: [] };
+    for (let i = 0; i < PACED_STARTS; i++) {
+      for (const name of ['app', 'skeleton'] as const) {
+        starts.toLoginForm[name].push(await coldStart(browser, urls[name], paced.pace));
+      }
+      if (!paced.savedLogin) continue;
+      await proxy.settled();
+      starts.savedLogin.push(await savedLoginStart(browser, proxy, saved, paced.pace));
+    }
+    all.push(starts);
+  }
+  return all;
+}
+
+interface Tap {
+  /** The release to the first frame that draws what it brings. */
+  ms: number;
+  longestTask: number;
+}
+
+interface Taps {
+  day: Tap;
+  barber: Tap;
+  confirm: Tap;
+}
+
+// `selector`'s element is added by what the press brings: the hours of another day or barber are
+// drawn anew after the spinner, the result or the refusal in a dialog of its own.
+async function timedTap(page: Page, target: Locator, selector: string): Promise<Tap> {
+  await arm(page, 'tap', selector, true);
+  await target.click(TAP);
+  const drawn = await painted(page, 'tap', 10_000);
+  const pressed = await lastPress(page);
+  return { ms: drawn - pressed, longestTask: await longestTask(page, pressed, drawn) };
+}
+
+// The login at full speed, then the booking screen at 4× CPU on a quiet network: a day, another
+// barber, and "Confirmar" on the question an hour asks; or why there is nothing to measure.
+function bookingTaps(browser: Browser, site: Site): Promise<Taps | string> {
+  return inFreshContext(browser, async (page) => {
+    await logIn(page, site);
+    await site.settled();
+    await slowDown(page, CPU_4X.pace);
+    await page.locator(CARDS).first().click();
+    const barbers = page.locator(BARBERS);
+    const day = page.getByTestId(`day-${openDay()}`);
+    try {
+      await barbers.last().waitFor({ timeout: 10_000 });
+      await day.waitFor({ timeout: 5_000 });
+    } catch {
+      return 'n/a (screen not found)';
+    }
+    await barbers.first().click();
+    await site.settled();
+    let step = 'the day';
+    try {
+      const dayTap = await timedTap(page, day, HOURS);
+      await site.settled();
+      // The first and the last barber of the demo shop work every day it opens.
+      step = 'another barber';
+      const barberTap = await timedTap(page, barbers.last(), HOURS);
+      await site.settled();
+      step = '"Confirmar"';
+      await page.locator(HOURS).first().click();
+      const confirm = page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' });
+      await confirm.waitFor({ timeout: 5_000 });
+      const confirmTap = await timedTap(page, confirm, DIALOGS);
+      return { day: dayTap, barber: barberTap, confirm: confirmTap };
+    } catch {
+      return `n/a (nothing drawn after ${step})`;
+    }
+  });
+}
+
+async function bookingTapRuns(browser: Browser, proxy: Site, taps: StandIn) {
+  console.log(`the booking taps at 4× CPU ×${TAP_RUNS}…`);
+  proxy.apiPort = taps.port;
+  proxy.delayMs = 0;
+  const runs: Taps[] = [];
+  for (let i = 0; i < TAP_RUNS; i++) {
+    const run = await bookingTaps(browser, proxy);
+    if (typeof run === 'string') return { runs, missing: run };
+    runs.push(run);
+  }
+  return { runs };
 }
 
 interface Journeys {
@@ -472,11 +638,43 @@ function bundleRows(bundles: Record<AppName, Bundles>): Row[] {
   );
 }
 
+// The least a start into the main area can take: the skeleton's first screen, then one round trip
+// for the list, in the same round.
+function savedStartRows(
+  figure: string,
+  runs: SavedStart[],
+  skeleton: number[],
+  roundTripMs: number,
+): Row[] {
+  const floors = runs.map((run, i) => (skeleton[i] ?? NaN) + roundTripMs + run.serverMs);
+  return [
+    {
+      figure,
+      value: of(runs, (s) => s.ms),
+      unit: 'ms',
+      baseline: { name: `skeleton + ${roundTripMs} ms + server`, value: median(floors) },
+    },
+    { figure: '  server: services', value: of(runs, (s) => s.serverMs), unit: 'ms' },
+    {
+      figure: '  app: navigation → services sent',
+      value: of(runs, (s) => s.toRequest),
+      unit: 'ms',
+      baseline: { name: APP_NAMES.skeleton, value: median(skeleton) },
+    },
+    {
+      figure: '  app: services answer → first card painted',
+      value: of(runs, (s) => s.toPaint),
+      unit: 'ms',
+    },
+    {
+      figure: '    of which the card waits for the next frame',
+      value: of(runs, (s) => s.frameWait),
+      unit: 'ms',
+    },
+  ];
+}
+
 function coldStartRows({ toLoginForm, savedLogin }: Starts): Row[] {
-  const skeleton = toLoginForm.skeleton;
-  // The least a start into the main area can take: the skeleton's first screen, then one round
-  // trip for the list, in the same round.
-  const floors = savedLogin.map((run, i) => (skeleton[i] ?? NaN) + DELAY_MS + run.serverMs);
   return [
     ...BASELINE_APPS.map((name) => ({
       figure: `cold start to the login form (median of ${COLD_STARTS})`,
@@ -484,29 +682,56 @@ function coldStartRows({ toLoginForm, savedLogin }: Starts): Row[] {
       unit: 'ms',
       baseline: { name: APP_NAMES[name], value: median(toLoginForm[name]) },
     })),
-    {
-      figure: `start with a saved login → first card painted (median of ${COLD_STARTS})`,
-      value: of(savedLogin, (s) => s.ms),
-      unit: 'ms',
-      baseline: { name: `skeleton + ${floor(1)}`, value: median(floors) },
-    },
-    { figure: '  server: services', value: of(savedLogin, (s) => s.serverMs), unit: 'ms' },
-    {
-      figure: '  app: navigation → services sent',
-      value: of(savedLogin, (s) => s.toRequest),
-      unit: 'ms',
-      baseline: { name: APP_NAMES.skeleton, value: median(skeleton) },
-    },
-    {
-      figure: '  app: services answer → first card painted',
-      value: of(savedLogin, (s) => s.toPaint),
-      unit: 'ms',
-    },
-    {
-      figure: '    of which the card waits for the next frame',
-      value: of(savedLogin, (s) => s.frameWait),
-      unit: 'ms',
-    },
+    ...savedStartRows(
+      `start with a saved login → first card painted (median of ${COLD_STARTS})`,
+      savedLogin,
+      toLoginForm.skeleton,
+      DELAY_MS,
+    ),
+  ];
+}
+
+function pacedRows({ paced, toLoginForm, savedLogin }: PacedStarts): Row[] {
+  const loginForm: Row = {
+    figure: `${paced.label}: cold start to the login form (median of ${PACED_STARTS})`,
+    value: median(toLoginForm.app),
+    unit: 'ms',
+    baseline: { name: APP_NAMES.skeleton, value: median(toLoginForm.skeleton) },
+  };
+  if (savedLogin.length === 0) return [loginForm];
+  return [
+    loginForm,
+    ...savedStartRows(
+      `${paced.label}: start with a saved login → first card painted`,
+      savedLogin,
+      toLoginForm.skeleton,
+      roundTrip(paced),
+    ),
+  ];
+}
+
+function tapRows({ runs, missing }: { runs: Taps[]; missing?: string }): Row[] {
+  if (runs.length === 0) {
+    return [{ figure: 'booking taps at 4× CPU', value: missing ?? 'n/a', unit: 'ms' }];
+  }
+  const taps = [
+    ['day pressed → hours painted', (t: Taps) => t.day],
+    ['barber changed → hours painted', (t: Taps) => t.barber],
+    ['"Confirmar" → dialog painted', (t: Taps) => t.confirm],
+  ] as const;
+  return [
+    ...taps.flatMap(([figure, pick]) => [
+      {
+        figure: `4× CPU: ${figure} (median of ${runs.length})`,
+        value: of(runs, (t) => pick(t).ms),
+        unit: 'ms',
+      },
+      {
+        figure: '  longest task of 50 ms or more (0: none)',
+        value: of(runs, (t) => pick(t).longestTask),
+        unit: 'ms',
+      },
+    ]),
   ];
 }
 
@@ -608,7 +833,18 @@ function writeRecord(
     startedAt: new Date(started).toISOString(),
     seconds,
     machine: { cpus: os.cpus().length, node: process.version, chromium: browser.version() },
-    settings: { COLD_STARTS, ROADS, LIST_RUNS, DELAY_MS, SHORT_LIST, LONG_LIST, VIEWPORT },
+    settings: {
+      COLD_STARTS,
+      PACED_STARTS,
+      TAP_RUNS,
+      PACES,
+      ROADS,
+      LIST_RUNS,
+      DELAY_MS,
+      SHORT_LIST,
+      LONG_LIST,
+      VIEWPORT,
+    },
     rows: rows.map((row) => ({ ...row, ratio: ratio(row) })),
     samples,
   };
@@ -628,13 +864,20 @@ async function main() {
     const standIns = await startStandIns(proxy.url, open);
     browser = await chromium.launch({ executablePath: findChromium(), args: BENCH_CHROMIUM_ARGS });
 
-    const starts = await coldStarts(browser, proxy, standIns.road, urls);
+    proxy.apiPort = standIns.road.port;
+    proxy.delayMs = DELAY_MS;
+    const saved = await loggedIn(browser, proxy);
+    const starts = await coldStarts(browser, proxy, urls, saved);
+    const paced = await pacedStarts(browser, proxy, urls, saved);
     const measured = await journeys(browser, proxy, standIns);
+    const taps = await bookingTapRuns(browser, proxy, standIns.taps);
     const rows: Row[] = [
       ...bundleRows(bundles),
       ...coldStartRows(starts),
+      ...paced.flatMap(pacedRows),
       ...roadRows(measured.roads),
       ...hoursRows(measured),
+      ...tapRows(taps),
       ...listRows(measured.lists),
     ];
 
@@ -643,7 +886,15 @@ async function main() {
     printTable(rows);
     console.log(`\nran in ${seconds} s`);
     const { roads, hours, lists } = measured;
-    writeRecord(started, seconds, browser, rows, { bundles, starts, roads, hours, lists });
+    writeRecord(started, seconds, browser, rows, {
+      bundles,
+      starts,
+      paced,
+      roads,
+      hours,
+      taps,
+      lists,
+    });
   } finally {
     await browser?.close();
     await Promise.all(open.map((done) => done.close()));

@@ -2,10 +2,11 @@
 // way; for the app it also stands between the page and the stand-in server, adding a set delay to
 // every API request and timing how long the server itself takes to answer.
 import { once } from 'node:events';
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const API_PREFIX = '/api-barbershop/';
 
@@ -59,13 +60,28 @@ function fileFor(root: string, url: string): string {
   }
 }
 
+// Text goes gzipped to a browser that takes it, as a real server sends it: on a slow network the
+// bytes on the wire are what the page waits for. Each file is compressed the first time it is asked
+// for, and every later run takes that copy.
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css']);
+const gzipped = new Map<string, Buffer>();
+
 function serveFile(root: string, request: http.IncomingMessage, response: http.ServerResponse) {
   const file = fileFor(root, request.url ?? '/');
-  response.writeHead(200, {
+  const headers: http.OutgoingHttpHeaders = {
     'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-store',
-  });
-  createReadStream(file).pipe(response);
+  };
+  let body: Buffer = readFileSync(file);
+  if (
+    COMPRESSED.has(path.extname(file)) &&
+    /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+  ) {
+    body = gzipped.get(file) ?? gzipped.set(file, gzipSync(body)).get(file)!;
+    headers['content-encoding'] = 'gzip';
+    headers.vary = 'accept-encoding';
+  }
+  response.writeHead(200, headers).end(body);
 }
 
 export async function startSite(folder: string): Promise<Site> {
