@@ -86,6 +86,8 @@ const Barbers = memo(function Barbers({
 
 type PressHour = (h: Scalar) => void;
 
+// While the hours are on their way the spinner stands in their place, and the buttons wait unseen
+// beneath it: the next answer, which mostly lists the same hours, draws only those that changed.
 const Hours = memo(function Hours({
   hours,
   loading,
@@ -95,30 +97,44 @@ const Hours = memo(function Hours({
   loading: boolean;
   onPress: PressHour;
 }) {
-  if (loading) return <Busy />;
   return (
-    <View style={styles.hours}>
-      {hours.map((hour, index) => (
-        <HourButton key={keyOf(hour.label, index)} hour={hour} onPress={onPress} />
-      ))}
-    </View>
+    <>
+      {loading ? <Busy /> : null}
+      <View style={[styles.hours, loading && styles.unseen]}>
+        {hours.map((hour, index) => (
+          <HourButton
+            key={keyOf(hour.label, index)}
+            label={hour.label}
+            horario={hour.horario}
+            onPress={onPress}
+          />
+        ))}
+      </View>
+    </>
   );
 });
 
-function HourButton({ hour, onPress }: { hour: FreeHour; onPress: PressHour }) {
-  const { label } = hour;
+const HourButton = memo(function HourButton({
+  label,
+  horario,
+  onPress,
+}: {
+  label: string;
+  horario: Scalar;
+  onPress: PressHour;
+}) {
   return (
     <Pressable
       testID={`hour-${label}`}
       accessibilityLabel={label}
       role="button"
-      onPress={() => onPress(hour.horario)}
+      onPress={() => onPress(horario)}
       style={({ pressed }) => [styles.hour, pressed && styles.pressed]}
     >
       <Text style={styles.hourText}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 24 },
@@ -133,6 +149,7 @@ const styles = StyleSheet.create({
   warningText: { color: tertiaryColor, fontSize: 13, textAlign: 'center' },
   barbers: { flexGrow: 0, marginBottom: 16 },
   hours: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  unseen: { display: 'none' },
   hour: {
     width: HOUR_SIZE,
     height: HOUR_SIZE,

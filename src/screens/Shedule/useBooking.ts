@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useState } from 'react';
 
 import { book, whenAnswered } from '../../api';
 import type { Failures } from '../../components/useFailures';
@@ -43,6 +43,21 @@ export function useBooking({
   const [booking, setBooking] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [modalText, setModalText] = useState('');
+  // The booking the shop took, whose dialog is being drawn.
+  const [booked, setBooked] = useState<{ barber: Scalar; day: string } | null>(null);
+
+  // The dialog comes on screen first, and the appointments beneath it in the next frame: drawn
+  // together they hold the page up for longer than a frame.
+  const afterDialog = useEffectEvent(({ barber, day }: { barber: Scalar; day: string }) =>
+    afterPaint(() => {
+      loadHours(barber, day, { spinner: false });
+      setBooking(false);
+      navigation.navigate('History', {});
+    }),
+  );
+  useLayoutEffect(() => {
+    if (booked) afterDialog(booked);
+  }, [booked]);
 
   function bookHour(horario: Scalar) {
     setBooking(true);
@@ -53,13 +68,7 @@ export function useBooking({
         if (answer.succeeded) {
           setModalText(answer.alert);
           setModalVisible(true);
-          // The dialog comes on screen first, and the appointments beneath it in the next frame:
-          // drawn together they hold the page up for longer than a frame.
-          afterPaint(() => {
-            loadHours(barber, day, { spinner: false });
-            setBooking(false);
-            navigation.navigate('History', {});
-          });
+          setBooked({ barber, day });
         } else {
           showAlert('Atenção', answer.error, CLOSE_ONLY, BUTTON_ONLY);
           setBooking(false);
