@@ -56,6 +56,14 @@ async function chooseBarberAndDay(page: Page) {
   await page.getByTestId(`day-${openDay()}`).click();
 }
 
+// The first hour offered once the barber and the day are chosen.
+async function firstHour(page: Page) {
+  await chooseBarberAndDay(page);
+  const hour = page.locator('[data-testid^="hour-"]').first();
+  await hour.waitFor();
+  return hour;
+}
+
 describe('on a slow or broken network', () => {
   let app: RunningApp;
   before(async () => {
@@ -107,9 +115,7 @@ describe('on a slow or broken network', () => {
   it('tells of a booking that never reached the shop, with no result and the hours kept', async () => {
     const page = await app.newPage();
     await logInAsDemo(page, app);
-    await chooseBarberAndDay(page);
-    const hour = page.locator('[data-testid^="hour-"]').first();
-    await hour.waitFor();
+    const hour = await firstHour(page);
     const hours = await page.locator('[data-testid^="hour-"]').count();
     await cutOff(page, 'agenda/agendar');
     await hour.click();
@@ -124,9 +130,7 @@ describe('on a slow or broken network', () => {
   it('offers no more an hour the shop took though the answer was lost, nor lists an appointment it cancelled so', async () => {
     const page = await app.newPage();
     await logInAsDemo(page, app);
-    await chooseBarberAndDay(page);
-    const first = page.locator('[data-testid^="hour-"]').first();
-    await first.waitFor();
+    const first = await firstHour(page);
     const hourId = (await first.getAttribute('data-testid'))!;
     const hour = hourId.replace('hour-', '');
     const sent = shopRequests(page);
