@@ -83,23 +83,13 @@ export function guardConnections(
   const answering = new Set<FastifyReply>();
   let stopping = false;
   let drained: (() => void) | undefined;
+  // Set up before the hook that gives every answer its headers: these refusals set them.
+  const refuse = (reply: FastifyReply, status: number, error: string) =>
+    void reply.status(status).headers(headers).header('connection', 'close').send({ error });
   app.addHook('onRequest', (request, reply, done) => {
-    // Set up before the hook that gives every answer its headers: these refusals set them.
-    if (stopping) {
-      void reply
-        .status(503)
-        .headers(headers)
-        .header('connection', 'close')
-        .send({ error: TEXTS.stopping });
-      return;
-    }
+    if (stopping) return refuse(reply, 503, TEXTS.stopping);
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
-      void reply
-        .status(400)
-        .headers(headers)
-        .header('connection', 'close')
-        .send({ error: TEXTS.badRequest });
-      return;
+      return refuse(reply, 400, TEXTS.badRequest);
     }
     answering.add(reply);
     reply.raw.once('close', () => {
