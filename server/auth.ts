@@ -46,6 +46,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 export interface Passwords {
+  /**
+   * Refuses at once, with 429, a client that already has its share of hashes in flight: called
+   * before anything is counted or written, so that such a refusal costs next to nothing.
+   */
+  admit(client: string): void;
   /** `client` is the address the request came from (see `createPasswords`). */
   hash(password: string, client: string): Promise<string>;
   /** Without a stored hash the check runs against a throwaway one, so that it takes as long. */
@@ -59,11 +64,15 @@ export interface Passwords {
 export function createPasswords(hashesAtOnce: number, hashesPerAddress: number): Passwords {
   const gate = createGate(hashesAtOnce);
   const inFlight = new Map<string, number>();
+  const admit = (address: string) => {
+    if ((inFlight.get(clientOf(address)) ?? 0) >= hashesPerAddress) {
+      throw new Refusal(429, TEXTS.hashing);
+    }
+  };
   const share = async <T>(address: string, task: () => Promise<T>): Promise<T> => {
+    admit(address);
     const client = clientOf(address);
-    const held = inFlight.get(client) ?? 0;
-    if (held >= hashesPerAddress) throw new Refusal(429, TEXTS.hashing);
-    inFlight.set(client, held + 1);
+    inFlight.set(client, (inFlight.get(client) ?? 0) + 1);
     try {
       return await task();
     } finally {
@@ -74,6 +83,7 @@ export function createPasswords(hashesAtOnce: number, hashesPerAddress: number):
   };
   let unknownUser: Promise<string> | undefined;
   return {
+    admit,
     hash: (password, client) => share(client, () => gate(() => hashPassword(password))),
     verify: (password, stored, client) =>
       share(client, async () => {

@@ -78,6 +78,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     checkPasswordLength(limits, pass);
     const shopId = integer(body, 'estabelecimento');
     const key = emailKey(email);
+    passwords.admit(request.ip);
     const attempt = loginAttempt(throttle, limits, shopId, key, request.ip);
     const customer = q.byEmail.get(shopId, key);
     const matches = await passwords.verify(pass, customer?.password_hash, request.ip);
@@ -135,6 +136,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     if (!options.shopOf(shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
     checkEmailForm(email);
     checkNewPassword(limits, pass);
+    passwords.admit(request.ip);
     const counted = throttle.take([
       {
         key: `signup-address:${request.ip}`,

@@ -73,6 +73,7 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
     if (!senha) throw new Refusal(400, 'Informe sua senha.');
     checkPasswordLength(limits, senha);
     const key = emailKey(email);
+    passwords.admit(ip);
     const attempt = loginAttempt(throttle, limits, SHOP_ID, key, ip);
     const customer = q.byEmail.get(SHOP_ID, key);
     const matches = await passwords.verify(senha, customer?.password_hash, ip);
