@@ -140,14 +140,6 @@ describe('signing up and logging in', () => {
     assert.equal(await page.getByRole('alertdialog').count(), 0);
     assert.equal(await page.getByText('Ver Horários').count(), 0);
   });
-});
-
-describe('the login form', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
 
   it('is one form of fields a browser can fill, under the screen’s heading in its main landmark', async () => {
     const page = await app.newPage();

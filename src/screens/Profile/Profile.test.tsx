@@ -201,32 +201,18 @@ describe('Profile: saving', () => {
     });
   });
 
-  it.each([['Nome'], ['E-mail']])('with %s emptied only warns', async (label) => {
-    customerServer();
-    const { sentSince } = await openProfile();
-    const sent = sentSince().length;
-    fireEvent.changeText(field(label), '');
-    await save();
-    expect(sentSince()).toHaveLength(sent);
-    expect(alerts()).toEqual([
-      {
-        title: 'Informação incompleta!',
-        message: 'Preencha todos os campos.',
-        buttons: ['Cancel', 'OK'],
-        cancelable: undefined,
-      },
-    ]);
-  });
-
   const { celular: _given, ...noCelular } = ana;
   it.each([
-    ['as ""', { ...ana, celular: '' }],
-    ['as null', { ...ana, celular: null }],
-    ['not at all', noCelular],
-  ])('with a Celular the record gave %s and left untouched only warns', async (_, record) => {
+    ['Nome emptied', ana, 'Nome'],
+    ['E-mail emptied', ana, 'E-mail'],
+    ['a Celular the record gave as "" and left untouched', { ...ana, celular: '' }, null],
+    ['a Celular the record gave as null and left untouched', { ...ana, celular: null }, null],
+    ['a Celular the record did not give, left untouched', noCelular, null],
+  ])('with %s only warns and sends nothing', async (_, record, emptied) => {
     customerServer(record);
     const { sentSince } = await openProfile();
-    expect(valueOf('Celular')).toBe('');
+    if (emptied) fireEvent.changeText(field(emptied), '');
+    else expect(valueOf('Celular')).toBe('');
     const sent = sentSince().length;
     await save();
     expect(sentSince()).toHaveLength(sent);
