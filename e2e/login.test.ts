@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { assertAccessible, DEMO, logIn, startApp, tabOpenedBy, type RunningApp } from './harness';
@@ -18,15 +17,9 @@ async function formFields(page: Page): Promise<[string, string][]> {
   });
 }
 
-// One level-1 heading, in the one main landmark that holds everything the page shows.
-async function assertLandmarks(page: Page, where: string) {
-  const axe = new AxeBuilder({ page }).withRules([
-    'region',
-    'landmark-one-main',
-    'page-has-heading-one',
-  ]);
-  const failed = (await axe.analyze()).violations.map((violation) => violation.id);
-  assert.deepEqual(failed, [], `landmarks of ${where}`);
+// The landmark rules are assertAccessible's (the sign-up test runs it on both modes); this reads
+// which heading the screen has, and where.
+async function assertHeading(page: Page) {
   assert.deepEqual(await page.locator('main h1').allTextContents(), ['Faça Login ou Cadastre-se']);
   assert.equal(await page.locator('h1').count(), 1);
 }
@@ -149,7 +142,7 @@ describe('signing up and logging in', () => {
       ['E-mail', 'email'],
       ['Senha', 'current-password'],
     ]);
-    await assertLandmarks(page, 'the login form');
+    await assertHeading(page);
     await page.getByRole('tab', { name: 'Cadastrar' }).click();
     assert.deepEqual(await formFields(page), [
       ['Nome', 'name'],
@@ -157,7 +150,7 @@ describe('signing up and logging in', () => {
       ['Celular', 'tel'],
       ['Senha', 'new-password'],
     ]);
-    await assertLandmarks(page, 'the sign-up form');
+    await assertHeading(page);
   });
 
   it('logs in when the form is submitted, as the button does', async () => {
