@@ -77,6 +77,7 @@ describe('the web build as a web page', () => {
     const listed = servicesRequests(page);
     await page.goto(app.url);
     await at(page, '/entrar');
+    await assertAccessible(page, 'the login form');
     await logIn(page, DEMO.email, DEMO.password);
     await page.getByTestId('service-1').waitFor();
     await at(page, '/');

@@ -24,8 +24,8 @@ const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
 export function Services({ navigation }: MainScreenProps<'Services'>) {
   const { services, busy, failure, handleShedule, token } = useServices(navigation);
   // The list is first drawn just after the screen: the screen's requests leave before it, and it
-  // is drawn while they are on their way.
-  const listShown = useDeferredValue(true, false);
+  // is drawn while they are on their way. A list already at hand is drawn with the screen.
+  const listShown = useDeferredValue(true, !busy);
 
   return (
     <MainFrame nav={navigation} failure={failure}>

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { networkFailure, server } from '../../../test/fakeServer';
 import { renderHookWithStore, signedIn } from '../../../test/render';
+import { askServicesAhead } from '../../session/servicesAhead';
 import { useServices } from './useServices';
 
 const corte = { id: 1, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10 };
@@ -62,5 +63,26 @@ describe('useServices', () => {
       tempo: null,
       preco: null,
     });
+  });
+
+  it.each([
+    [
+      'draws it at once, without the spinner',
+      { logged: true, data: [corte], fidelidade: 0 },
+      false,
+    ],
+    ['that signs out still signs out', { logged: false }, true],
+  ])('an answer asked ahead that came before the screen opened %s', async (_, answer, lost) => {
+    server.answer('services/listar', answer as never);
+    askServicesAhead('jwt-abc');
+    await server.settle();
+    const { result, store } = renderHookWithStore(() => useServices({ navigate: jest.fn() }), {
+      preloadedState: { userReducer: signedIn },
+    });
+    expect(result.current.busy).toBe(lost);
+    await server.settle();
+    expect(result.current.services).toEqual(lost ? [] : [shownCorte('R$35.00')]);
+    expect(store.getState().userReducer.token).toBe(lost ? '' : 'jwt-abc');
+    expect(server.requests).toEqual([{ path: 'services/listar', body: '{"jwt":"jwt-abc"}' }]);
   });
 });

@@ -5,7 +5,7 @@ import { useFailures } from '../../components/useFailures';
 import { useOnOpen } from '../../lib/useOnOpen';
 import type { Scalar } from '../../lib/values';
 import type { MainScreenProps } from '../../navigation/types';
-import { takeServices } from '../../session/servicesAhead';
+import { dropServicesAhead, servicesArrived, takeServices } from '../../session/servicesAhead';
 import { whenLoggedIn } from '../../session/session';
 import { useAppDispatch, useAppSelector } from '../../store';
 
@@ -17,8 +17,14 @@ type Navigation = MainScreenProps<'Services'>['navigation'];
 export function useServices(navigation: Pick<Navigation, 'navigate'>) {
   const token = useAppSelector((state) => state.userReducer.token);
   const dispatch = useAppDispatch();
-  const [services, setServices] = useState<Service[]>([]);
-  const [busy, setBusy] = useState(true);
+  // An answer that came before the screen opened is drawn in its first frame, without the spinner;
+  // one that signs out goes the way of every answer.
+  const [arrived] = useState(() => {
+    const answer = servicesArrived(token);
+    return answer && !answer.loginLost ? answer.data : undefined;
+  });
+  const [services, setServices] = useState<Service[]>(arrived ?? []);
+  const [busy, setBusy] = useState(arrived === undefined);
   const { failure, fail, answered } = useFailures();
 
   function loadServices() {
@@ -38,7 +44,7 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
     );
   }
 
-  useOnOpen(loadServices);
+  useOnOpen(() => (arrived === undefined ? loadServices() : dropServicesAhead()));
 
   // The values go to the booking screen exactly as the list received them.
   const handleShedule = useCallback(
