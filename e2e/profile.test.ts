@@ -10,20 +10,27 @@ import { assertAccessible, logInAsDemo, startApp, tabOpenedBy, type RunningApp }
 async function openProfile(page: Page) {
   await page.getByTestId('header-perfil').last().click();
   await page.getByRole('button', { name: 'Salvar' }).waitFor();
-  await waitUntil(async () => (await page.getByLabel('Nome').inputValue()) !== '', 'the record');
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string) {
-  for (let tries = 0; tries < 100; tries++) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`waited in vain for ${what}`);
+  const name = await page.getByLabel('Nome').elementHandle();
+  await page.waitForFunction((field) => (field as HTMLInputElement).value !== '', name);
 }
 
 // react-native-web draws an image's address on an <img> once the image has loaded.
 const imageSrc = (page: Page, testId: string) =>
   page.getByTestId(testId).last().locator('img').getAttribute('src');
+
+// Waits in the page, frame by frame, until the image under `testId` shows an address other than
+// `earlier`, and gives that address.
+async function imageChanged(page: Page, testId: string, earlier: string | null) {
+  const frame = await page.getByTestId(testId).last().elementHandle();
+  const shown = await page.waitForFunction(
+    ({ element, earlier }) => {
+      const src = (element as HTMLElement).querySelector('img')?.getAttribute('src');
+      return src && src !== earlier ? src : false;
+    },
+    { element: frame, earlier },
+  );
+  return (await shown.jsonValue()) as string;
+}
 
 let app: RunningApp;
 
@@ -103,22 +110,16 @@ describe('the profile', () => {
     );
     await fileChooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
     assert.equal((await upload).status(), 200);
-    await waitUntil(
-      async () => (await imageSrc(page, 'profile-photo'))?.startsWith('blob:') === true,
-      'the picked image on the profile',
-    );
+    // The picked image shows at once, before the server's new address comes back.
+    assert.match(await imageChanged(page, 'profile-photo', before), /^blob:/);
 
     await page.getByTestId('header-back').last().click();
     await page.getByRole('button', { name: 'Salvar' }).waitFor({ state: 'detached' });
     await openProfile(page);
-    let shown: string | null = null;
-    await waitUntil(async () => {
-      shown = await imageSrc(page, 'header-perfil');
-      return shown !== null && shown !== before;
-    }, 'the new photo in the header');
+    const shown = await imageChanged(page, 'header-perfil', before);
     assert.equal(await imageSrc(page, 'profile-photo'), shown);
     // The server may store the photo in its own encoding: compare what it shows, not its bytes.
-    const served = await page.request.get(shown!);
+    const served = await page.request.get(shown);
     const { data, info } = await sharp(await served.body())
       .removeAlpha()
       .raw()
