@@ -1,5 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { primaryColor, secundaryColor } from '../config';
 import { addDays, dayText, monthPt, shownDay, startOfDay, weekdayPt } from '../lib/dates';
@@ -12,6 +21,13 @@ const WEEK = 7;
 // Each day of a new week fades in after the one before it.
 const DAY_STEP_MS = 30;
 const RING_MS = 200;
+// The web build's style carries CSS transitions through, which React Native's types do not name.
+const RING_FADES_IN = {
+  opacity: 1,
+  transitionProperty: 'opacity',
+  transitionDuration: `${RING_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
+} as ViewStyle;
 
 function capitalised(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
@@ -108,7 +124,8 @@ interface DayProps {
   onPress: (day: string) => void;
 }
 
-const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: DayProps) {
+// The chosen day's ring fades in; the day left goes without one at once.
+function AnimatedRing({ selected }: { selected: boolean }) {
   const [ring] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     if (!selected) {
@@ -123,7 +140,20 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
     grow.start();
     return () => grow.stop();
   }, [selected, ring]);
+  return <Animated.View pointerEvents="none" style={[styles.ring, { opacity: ring }]} />;
+}
 
+// A browser fades it in by itself: driven from JavaScript, each of its frames would draw the day
+// again while the hours the tap asked for are on their way.
+function StyledRing({ selected }: { selected: boolean }) {
+  return (
+    <View pointerEvents="none" style={[styles.ring, selected ? RING_FADES_IN : styles.noRing]} />
+  );
+}
+
+const Ring = Platform.OS === 'web' ? StyledRing : AnimatedRing;
+
+const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: DayProps) {
   const name = weekdayPt(day);
   const number = String(day.getDate());
   const key = dayText(day);
@@ -143,7 +173,7 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
           pressed && styles.pressed,
         ]}
       >
-        <Animated.View pointerEvents="none" style={[styles.ring, { opacity: ring }]} />
+        <Ring selected={selected} />
         {/* One text on two lines: it reads "qui 24", where two blocks would read "qui24". */}
         <Text style={styles.dayText}>
           <Text style={styles.dayName}>{name}</Text>
@@ -215,6 +245,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: primaryColor,
   },
+  noRing: { opacity: 0 },
   dayText: { color: primaryColor, textAlign: 'center' },
   dayName: { fontSize: 12 },
   dayNumber: { fontSize: 17, fontWeight: 'bold' },

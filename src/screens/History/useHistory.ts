@@ -10,6 +10,7 @@ import {
 import { useFailures, type Answered, type Retry } from '../../components/useFailures';
 import { useLatest } from '../../lib/useLatest';
 import { useOnOpen } from '../../lib/useOnOpen';
+import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { setHour, setProfessional, useAppDispatch, useAppSelector } from '../../store';
@@ -109,11 +110,15 @@ export function useHistory() {
     [token, idUser, reloadUpcoming, answered, fail],
   );
 
-  useOnOpen(() => {
-    dispatch(setHour(''));
-    dispatch(setProfessional(''));
-    loadLists();
-  });
+  // After the screen's first frame: the booking screen beneath draws again for the cleared choice,
+  // and mounting the screen with that and the requests holds the page up for longer than a frame.
+  useOnOpen(() =>
+    afterPaint(() => {
+      dispatch(setHour(''));
+      dispatch(setProfessional(''));
+      loadLists();
+    }),
+  );
 
   // The answer says nothing the screen uses: the reloaded list shows what the server now holds.
   // Without an answer the shop may still have cancelled it: the customer is told, and the list is

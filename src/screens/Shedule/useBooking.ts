@@ -46,13 +46,13 @@ export function useBooking({
   // The booking the shop took, whose dialog is being drawn.
   const [booked, setBooked] = useState<{ barber: Scalar; day: string } | null>(null);
 
-  // The dialog comes on screen first, and the appointments beneath it in the next frame: drawn
-  // together they hold the page up for longer than a frame.
+  // The dialog comes on screen first, the hours beneath it in the next frame and the appointments
+  // in the one after: drawn together they hold the page up for longer than a frame.
   const afterDialog = useEffectEvent(({ barber, day }: { barber: Scalar; day: string }) =>
     afterPaint(() => {
       loadHours(barber, day, { spinner: false });
       setBooking(false);
-      navigation.navigate('History', {});
+      afterPaint(() => navigation.navigate('History', {}));
     }),
   );
   useLayoutEffect(() => {
