@@ -64,6 +64,10 @@ function mainRoutes(state: State | undefined): State['routes'] | undefined {
  */
 export function stateForAddress(path: string, signedIn: boolean): State {
   if (!signedIn) return SIGNED_OUT;
+  // The services' own address, where a saved login starts, needs no parsing: React Navigation's
+  // parser compares screen names with localeCompare, and the first such call loads the page's
+  // collation data, a long task at a phone's pace before the first frame.
+  if (path === '/' || path === '') return SERVICES;
   const state = getStateFromPath<RootStackParams>(path, addressConfig) as State | undefined;
   return mainRoutes(state) === undefined ? SERVICES : state!;
 }

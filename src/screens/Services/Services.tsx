@@ -1,4 +1,3 @@
-import { useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../api';
@@ -23,16 +22,14 @@ const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
 
 export function Services({ navigation }: MainScreenProps<'Services'>) {
   const { services, busy, failure, handleShedule, token } = useServices(navigation);
-  // The list is first drawn just after the screen: the screen's requests leave before it, and it
-  // is drawn while they are on their way. A list already at hand is drawn with the screen.
-  const listShown = useDeferredValue(true, !busy);
 
   return (
     <MainFrame nav={navigation} failure={failure}>
       <View style={styles.separator} />
       <PushRegistrar token={token} />
-      {busy ? <Busy /> : null}
-      {listShown && !busy ? (
+      {busy ? (
+        <Busy />
+      ) : (
         <FlatList
           data={services}
           keyExtractor={keyOf}
@@ -41,7 +38,7 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
           renderItem={({ item }) => <ServiceCard service={item} handleShedule={handleShedule} />}
           contentContainerStyle={styles.list}
         />
-      ) : null}
+      )}
     </MainFrame>
   );
 }
