@@ -53,6 +53,14 @@ export function useFreeHours(
     [token, duration, nextRequest, answered, fail],
   );
 
+  // A changed barber shows the spinner in the drawing that marks it, not in a second drawing after
+  // its commit.
+  const [barberShown, setBarberShown] = useState(choice.barber);
+  if (!Object.is(barberShown, choice.barber)) {
+    setBarberShown(choice.barber);
+    if (choice.day !== '') setLoadingHours(true);
+  }
+
   // Before the frame is drawn, so the request leaves with the press that changed the barber.
   const barberChanged = useEffectEvent((barber: Scalar) => {
     if (choice.day !== '') loadHours(barber, choice.day);
