@@ -14,7 +14,7 @@ import { navigationRef } from '../navigation/rootNavigation';
 import { askServicesAhead } from '../session/servicesAhead';
 import { documentTitle } from './documentTitle';
 import { linkingFor } from './linking';
-import { mainAreaReady, prepareMainArea } from './mainArea';
+import { drawMainArea, mainAreaReady, prepareMainArea } from './mainArea';
 import { PhoneColumn } from './PhoneColumn';
 import { RootStack } from './RootStack';
 
@@ -50,7 +50,8 @@ export function Root({ store, storages }: RootProps) {
     void Promise.all([restored, mainAreaReady()]).then(([stop]) => {
       if (!mounted) return stop();
       stopSaving = stop;
-      commitNow(() => setReady(true));
+      const draw = truthy(store.getState().userReducer.token) ? drawMainArea : commitNow;
+      draw(() => setReady(true));
     });
     return () => {
       mounted = false;

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
 import { secureStorage } from '../platform/secureStorage';
 import { TOKEN_KEY } from '../store/persistence';
-import type { MainAreaReady, MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
+import type { DrawMainArea, MainAreaReady, MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
 
 // The login form draws without the main area's code: the tab, its stack and every screen come in
 // a chunk of their own, asked for once the login form's first frame is painted, or as soon as the
@@ -35,6 +35,12 @@ export const mainAreaReady: MainAreaReady = () =>
   );
 
 export const prepareMainArea: PrepareMainArea = () => afterPaint(load);
+
+// At a phone's pace the main area takes the page longer to draw than the services answer asked for
+// ahead takes to come. Drawn in one task, it would hold that answer back until the frame with the
+// spinner had been painted; drawn as a transition, the page takes the answer between its parts, and
+// the list is drawn with the screen or right after it.
+export const drawMainArea: DrawMainArea = startTransition;
 
 export const MainArea: MainAreaScreen = function MainArea() {
   const [Area, setArea] = useState(() => loaded);

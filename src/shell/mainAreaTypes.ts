@@ -9,5 +9,11 @@ export type MainAreaScreen = ComponentType;
  */
 export type MainAreaReady = () => Promise<void>;
 
+/**
+ * Draws the main area that a saved login opens at the start; the services answer asked for ahead
+ * may come while it is being drawn.
+ */
+export type DrawMainArea = (update: () => void) => void;
+
 /** Asks for the main area's code once the frame being drawn is painted, ahead of its first use. */
 export type PrepareMainArea = () => void;
