@@ -4,6 +4,9 @@ process.env.TZ = 'America/Sao_Paulo';
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   clearMocks: true,
+  // A screen test on a busy machine waits on the real timers of many workers: time is no
+  // assertion here, the fake server's order and what the screen shows are.
+  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|react-native-onesignal))',
