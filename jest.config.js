@@ -4,9 +4,6 @@ process.env.TZ = 'America/Sao_Paulo';
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   clearMocks: true,
-  // A screen test on a busy machine waits on the real timers of many workers: time is no
-  // assertion here, the fake server's order and what the screen shows are.
-  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|react-native-onesignal))',
@@ -19,6 +16,9 @@ const WEB_TESTS = ['<rootDir>/src/**/*.web.test.ts?(x)'];
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A screen test on a busy machine waits on the real timers of many workers: time is no
+  // assertion here, the fake server's order and what the screen shows are.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
