@@ -38,7 +38,7 @@ export const prepareMainArea: PrepareMainArea = () => afterPaint(load);
 
 // At a phone's pace the main area takes the page longer to draw than the services answer asked for
 // ahead takes to come. Drawn in one task, it would hold that answer back until the frame with the
-// spinner had been painted; drawn as a transition, the page takes the answer between its parts, and
+// spinner had been painted; drawn as a transition, the page takes the answer between its pieces, and
 // the list is drawn with the screen or right after it.
 export const drawMainArea: DrawMainArea = startTransition;
 

@@ -24,7 +24,7 @@ import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { usePressOnSpace } from '../../platform/spaceKey';
-import { Notice, signupParts } from './deferred';
+import { Notice, signupMode } from './deferred';
 import { LoginField } from './LoginField';
 import { useLogin } from './useLogin';
 
@@ -36,7 +36,7 @@ export function Login() {
   const form = useLogin();
   const { mode, setMode, busy, logoUri } = form;
   const signup = mode === 'signup';
-  const Signup = signup ? signupParts() : undefined;
+  const Signup = signup ? signupMode() : undefined;
 
   return (
     <View ref={screen} role="main" style={styles.screen}>

@@ -1,7 +1,7 @@
 import { FailureNotice } from '../../components/FailureNotice';
-import type { DeferredNotice, SignupParts } from './deferredTypes';
-import * as parts from './SignupParts';
+import type { DeferredNotice, SignupMode } from './deferredTypes';
+import * as signupFields from './SignupMode';
 
 export const Notice: DeferredNotice = FailureNotice;
 
-export const signupParts: SignupParts = () => parts;
+export const signupMode: SignupMode = () => signupFields;

@@ -1,4 +1,4 @@
-import type { DeferredNotice, SignupParts } from './deferredTypes';
+import type { DeferredNotice, SignupMode } from './deferredTypes';
 
 // The page evaluates a module when it is first required: these are required where they are first
 // drawn, so the login form's first frame waits for none of them. They stay in the entry file, as
@@ -15,4 +15,4 @@ export const Notice: DeferredNotice = ({ failure }) => {
 };
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-export const signupParts: SignupParts = () => require('./SignupParts');
+export const signupMode: SignupMode = () => require('./SignupMode');

@@ -18,7 +18,7 @@ type Props = MainScreenProps<'Shedule'>;
 // The booking screen's steps. The barber lives in the store, so the appointments screen can clear
 // it; the day every request carries is the one chosen on the strip during this visit, held here
 // and mirrored into the store. A day kept in the store from an earlier visit loads nothing. The
-// handlers keep their identity, so a tap draws only the parts whose values it changed.
+// handlers keep their identity, so a tap draws again only what its values changed.
 export function useShedule(
   route: Props['route'],
   navigation: Pick<Props['navigation'], 'navigate'>,
