@@ -57,7 +57,7 @@ const HOST_PATTERN =
   /^(?=.{1,253}(:|$))[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*(?::(\d{1,5}))?$/;
 // Scheme, host with its port, then a path, query or fragment without blanks.
 const PAGE_PATTERN = /^(https|http):\/\/([^/?#]*)([/?#]\S*)?$/;
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function isHost(hostAndPort: string): boolean {
   const match = HOST_PATTERN.exec(hostAndPort);

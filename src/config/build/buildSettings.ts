@@ -1,3 +1,5 @@
+import { UUID_PATTERN } from '../settings';
+
 // Settings that only the native build reads: which kind of build this is, and the accounts it is
 // made for. Each comes from the environment of `expo prebuild` / EAS Build, never from a line
 // pasted into app.config.ts.
@@ -15,7 +17,6 @@ export type BuildEnv = Partial<Record<'APP_VARIANT' | 'APPLE_TEAM_ID' | 'EAS_PRO
 
 const VARIANTS: readonly AppVariant[] = ['development', 'preview', 'production'];
 const TEAM_PATTERN = /^[A-Z0-9]{10}$/;
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function readBuildSettings(env: BuildEnv): BuildSettings {
   const variant = env.APP_VARIANT || 'development';
