@@ -1,4 +1,8 @@
+// What a start with a saved login waits for leaves before the rest of the app is evaluated: the
+// services request first of all, the main area's chunk once Expo, which loads chunks, is in.
+import './src/shell/startAhead';
 import 'expo';
+import './src/shell/mainArea';
 import { createElement } from 'react';
 
 import { Root } from './src/shell/Root';

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { TokenStorage } from './secureStorageTypes';
+import type { KeyValueStorage } from './secureStorageTypes';
 
 // The phone's protected credential storage: Keychain on iOS, Keystore-backed on Android. A push
 // can start the app while the phone is locked: the iOS item is readable from the first unlock
@@ -10,8 +10,7 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
-export const secureStorage: TokenStorage = {
-  holdsItem: (key: string) => SecureStore.getItem(key, OPTIONS) !== null,
+export const secureStorage: KeyValueStorage = {
   getItem: (key: string) => SecureStore.getItemAsync(key, OPTIONS),
   setItem: (key: string, value: string) => SecureStore.setItemAsync(key, value, OPTIONS),
   removeItem: (key: string) => SecureStore.deleteItemAsync(key, OPTIONS),

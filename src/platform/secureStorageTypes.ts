@@ -5,8 +5,8 @@ export interface KeyValueStorage {
   removeItem(key: string): Promise<void>;
 }
 
-// The token's storage also answers at once whether it holds a key, for what the start prepares
-// before the saved login has been read.
-export interface TokenStorage extends KeyValueStorage {
-  holdsItem(key: string): boolean;
+// A browser's storages also answer at once, for what the start asks for before the rest of the
+// app's code has been evaluated; a phone's plain storage cannot.
+export interface WebStorage extends KeyValueStorage {
+  itemNow(key: string): string | null;
 }

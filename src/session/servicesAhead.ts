@@ -9,7 +9,10 @@ type Pending = ReturnType<typeof listServices>;
 
 let ahead: { token: Scalar; answer: Pending; arrived?: CheckedListAnswer<Service> } | undefined;
 
+// A request already asked ahead with this token is the one the screen takes: the web build asks
+// before the store has read the saved login, and the store asks again once it has.
 export function askServicesAhead(token: Scalar): void {
+  if (ahead !== undefined && ahead.token === token) return;
   const sent: NonNullable<typeof ahead> = { token, answer: listServices(token) };
   void sent.answer.then((result) => {
     if (result.kind === 'ok') sent.arrived = result.answer;

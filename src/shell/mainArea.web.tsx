@@ -1,9 +1,8 @@
 import { startTransition, useLayoutEffect, useState } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
-import { secureStorage } from '../platform/secureStorage';
-import { TOKEN_KEY } from '../store/persistence';
 import type { DrawMainArea, MainAreaReady, MainAreaScreen, PrepareMainArea } from './mainAreaTypes';
+import { startsSignedIn } from './startAhead.web';
 
 // The login form draws without the main area's code: the tab, its stack and every screen come in
 // a chunk of their own, asked for once the login form's first frame is painted, or as soon as the
@@ -23,10 +22,11 @@ function load(): Promise<MainAreaScreen> {
   return loading;
 }
 
-// A saved login opens the main area first: its chunk is asked for while the entry file is still
-// being evaluated, and the first route waits for it rather than being drawn twice. A chunk that
-// does not come holds nothing up: the main area asks again when it opens.
-if (secureStorage.holdsItem(TOKEN_KEY)) void load();
+// A saved login opens the main area first: its chunk is asked for as soon as this file is
+// evaluated, which the entry does right after Expo, whose loader it needs, and the first route
+// waits for it rather than being drawn twice. A chunk that does not come holds nothing up: the main
+// area asks again when it opens.
+if (startsSignedIn) void load();
 
 export const mainAreaReady: MainAreaReady = () =>
   (loading ?? Promise.resolve()).then(

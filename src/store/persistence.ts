@@ -56,7 +56,9 @@ function readToken(text: string): Scalar | undefined {
   }
 }
 
-function restored(saved: SavedRecord | null, token: string | null): UserState {
+/** The customer that the saved record's text and the token's text stand for, as they were read. */
+export function savedUser(record: string | null, token: string | null): UserState {
+  const saved = record === null ? null : readSaved(record);
   if (saved === null) return initialUserState;
   if (saved.signedIn === false) return { ...saved.fields, token: '' };
   const restoredToken = token === null ? '' : readToken(token);
@@ -77,7 +79,7 @@ export async function restoreUser(storages: Storages = deviceStorages): Promise<
   } catch {
     return initialUserState;
   }
-  const user = restored(text === null ? null : readSaved(text), token);
+  const user = savedUser(text, token);
   if (token !== null && user.token === '') {
     // A refusal again is no worse than before: the record still reads signed out.
     await storages.secure.removeItem(TOKEN_KEY).catch(() => undefined);
