@@ -8,13 +8,14 @@ import { askServicesAhead, dropServicesAhead } from './servicesAhead';
 // The only places that write the login. The answer's values are scalars (records and lists read
 // as null), so the saved login always reads back.
 export function logIn(dispatch: AppDispatch, answer: LoginAnswer) {
+  // Ahead of the store's writes and the subscribers they wake.
+  askServicesAhead(answer.jwt);
   dispatch(setToken(answer.jwt));
   dispatch(setNivel(answer.nivel));
   dispatch(setIdUser(answer.id_user));
   dispatch(setAvatar(answer.avatar));
   // The shop is this build's own, whatever the answer holds.
   dispatch(setEstab(estabelecimento));
-  askServicesAhead(answer.jwt);
   resetTo('AppTab');
 }
 

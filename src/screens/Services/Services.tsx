@@ -10,6 +10,7 @@ import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
 
 const ROW = CARD_HEIGHT + CARD_GAP;
+const NONE: Service[] = [];
 // What a phone's screen shows below the header; the rest follows after the first frame.
 const FIRST_CARDS = 7;
 
@@ -27,18 +28,17 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
     <MainFrame nav={navigation} failure={failure}>
       <View style={styles.separator} />
       <PushRegistrar token={token} />
-      {busy ? (
-        <Busy />
-      ) : (
-        <FlatList
-          data={services}
-          keyExtractor={keyOf}
-          getItemLayout={layoutOf}
-          initialNumToRender={FIRST_CARDS}
-          renderItem={({ item }) => <ServiceCard service={item} handleShedule={handleShedule} />}
-          contentContainerStyle={styles.list}
-        />
-      )}
+      {busy ? <Busy /> : null}
+      {/* Drawn empty under the spinner while the list is on its way, so that its answer draws only
+          the cards. */}
+      <FlatList
+        data={busy ? NONE : services}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={FIRST_CARDS}
+        renderItem={({ item }) => <ServiceCard service={item} handleShedule={handleShedule} />}
+        contentContainerStyle={styles.list}
+      />
     </MainFrame>
   );
 }
