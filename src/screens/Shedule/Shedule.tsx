@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Barber, FreeHour } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
@@ -9,6 +9,7 @@ import { FailureNotice } from '../../components/FailureNotice';
 import { MainFrame } from '../../components/MainFrame';
 import { primaryColor, secundaryColor, tertiaryColor } from '../../config';
 import { truthy, type Scalar } from '../../lib/values';
+import { Tappable } from '../../platform/tappable';
 import { BarberAvatar } from './BarberAvatar';
 import { ListaEspera } from './ListaEspera';
 import { ResultDialog } from './ResultDialog';
@@ -124,15 +125,15 @@ const HourButton = memo(function HourButton({
   onPress: PressHour;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={`hour-${label}`}
       accessibilityLabel={label}
-      role="button"
       onPress={() => onPress(horario)}
-      style={({ pressed }) => [styles.hour, pressed && styles.pressed]}
+      style={styles.hour}
+      pressedStyle={styles.pressed}
     >
       <Text style={styles.hourText}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 

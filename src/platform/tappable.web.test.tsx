@@ -1,0 +1,88 @@
+import { act } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderInPage, theOne } from '../../test/dom';
+import { Tappable } from './tappable.web';
+
+const styles = StyleSheet.create({ box: { opacity: 1 }, held: { opacity: 0.7 } });
+
+function renderHour() {
+  const onPress = jest.fn();
+  renderInPage(
+    <>
+      <Tappable
+        testID="hour-09:00"
+        accessibilityLabel="09:00"
+        onPress={onPress}
+        style={styles.box}
+        pressedStyle={styles.held}
+      >
+        <Text>09:00</Text>
+      </Tappable>
+      <button>Outro</button>
+    </>,
+  );
+  const hour = theOne('button', '09:00');
+  return { hour, onPress };
+}
+
+function fire(target: EventTarget, event: Event) {
+  act(() => void target.dispatchEvent(event));
+  return event;
+}
+
+const keyEvent = (type: string, key: string) =>
+  new KeyboardEvent(type, { key, bubbles: true, cancelable: true });
+const pointer = (type: string) => new MouseEvent(type, { bubbles: true, button: 0 });
+const opacity = (element: HTMLElement) => getComputedStyle(element).opacity;
+
+describe('Tappable on the web', () => {
+  it('is a focusable button named by its label and test id', () => {
+    const { hour } = renderHour();
+    expect(hour.getAttribute('role')).toBe('button');
+    expect(hour.getAttribute('data-testid')).toBe('hour-09:00');
+    expect(hour.tabIndex).toBe(0);
+  });
+
+  it('presses on a click, not on one with Alt held', () => {
+    const { hour, onPress } = renderHour();
+    fire(hour, new MouseEvent('click', { bubbles: true }));
+    fire(hour, new MouseEvent('click', { bubbles: true, altKey: true }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Enter', ' '])('presses when %j is let go on it, and only there', (key) => {
+    const { hour, onPress } = renderHour();
+    const down = fire(hour, keyEvent('keydown', key));
+    expect(down.defaultPrevented).toBe(key === ' ');
+    expect(opacity(hour)).toBe('0.7');
+    fire(hour, keyEvent('keyup', key));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(opacity(hour)).toBe('1');
+
+    // Let go once the focus has moved on: nothing is pressed.
+    fire(hour, keyEvent('keydown', key));
+    fire(theOne('button', 'Outro'), keyEvent('keyup', key));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(opacity(hour)).toBe('1');
+  });
+
+  it('ignores other keys, and a held key is let go only by its own kind', () => {
+    const { hour, onPress } = renderHour();
+    fire(hour, keyEvent('keydown', 'a'));
+    expect(opacity(hour)).toBe('1');
+    fire(hour, keyEvent('keydown', 'Enter'));
+    fire(hour, keyEvent('keyup', 'Shift'));
+    expect(opacity(hour)).toBe('0.7');
+    fire(hour, keyEvent('keyup', 'Enter'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('is drawn pressed while a pointer holds it, wherever it is let go', () => {
+    const { hour } = renderHour();
+    fire(hour, pointer('pointerdown'));
+    expect(opacity(hour)).toBe('0.7');
+    fire(document.body, pointer('pointerup'));
+    expect(opacity(hour)).toBe('1');
+  });
+});

@@ -1,0 +1,73 @@
+import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+
+import type { TappableComponent } from './tappableTypes';
+
+const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
+const POINTER_ENDS = ['pointerup', 'pointercancel'];
+
+// react-native-web's Pressable brings the responder system, hover tracking and a press state
+// machine to each button, which a screen of them pays for in every drawing that adds them. This
+// one is a View that the page's own events press as that Pressable does: a click (without Alt),
+// or Enter or Space let go on the button it went down on; Space does not scroll the page. It is
+// drawn pressed from the pointer or key going down until it is let go.
+export const Tappable: TappableComponent = ({
+  onPress,
+  style,
+  pressedStyle,
+  children,
+  ...named
+}) => {
+  const [pressed, setPressed] = useState(false);
+
+  // Held until `release` takes an event as its end, wherever the pointer or the focus is by then.
+  function hold(endings: string[], release: (event: Event) => boolean) {
+    setPressed(true);
+    const listener = (event: Event) => {
+      if (!release(event)) return;
+      endings.forEach((name) => document.removeEventListener(name, listener));
+      setPressed(false);
+    };
+    endings.forEach((name) => document.addEventListener(name, listener));
+  }
+
+  // React DOM hands these to the element; React Native's types do not name them.
+  const events = {
+    onClick: (event: MouseEvent) => {
+      event.stopPropagation();
+      if (!event.altKey) onPress();
+    },
+    onPointerDown: (event: PointerEvent) => {
+      if (event.button === 0 && !pressed) hold(POINTER_ENDS, () => true);
+    },
+    onKeyDown: (event: KeyboardEvent) => {
+      if (!isPressKey(event.key)) return;
+      if (event.key !== 'Enter') event.preventDefault();
+      event.stopPropagation();
+      if (pressed) return;
+      const button = event.currentTarget;
+      hold(['keyup'], (up) => {
+        if (!(up instanceof globalThis.KeyboardEvent) || !isPressKey(up.key)) return false;
+        if (up.target === button) onPress();
+        return true;
+      });
+    },
+  } as unknown as ViewProps;
+
+  return (
+    <View
+      {...named}
+      {...events}
+      role="button"
+      tabIndex={0}
+      style={[styles.button, style, pressed && pressedStyle]}
+    >
+      {children}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  // As react-native-web's Pressable: no double-tap zoom to wait for.
+  button: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});
