@@ -85,4 +85,18 @@ describe('CalendarStrip', () => {
     fireEvent.press(screen.getByTestId('day-2026-12-24'));
     expect(onDateSelected.mock.calls).toEqual([['2026-12-24']]);
   });
+
+  it('disables the day that became yesterday at midnight, while nothing else draws the strip', () => {
+    const { onDateSelected } = renderStrip();
+    act(() => jest.advanceTimersByTime(10 * 60 * 1000));
+
+    expect(screen.getByTestId('day-2026-12-23').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByTestId('day-2026-12-24').props.accessibilityState).not.toMatchObject({
+      disabled: true,
+    });
+    fireEvent.press(screen.getByTestId('day-2026-12-23'));
+    expect(onDateSelected).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -53,12 +53,13 @@ interface CalendarStripProps {
 
 // One row of seven days, opening on the seven that start today, a week per arrow press. Days
 // before today are drawn dimmer and cannot be chosen; there is no latest day. "Today" is read at
-// every drawing, so a strip left open past midnight disables the day that has become yesterday.
-// The days and arrows keep their values while a week is shown, so a choice draws the two days it
-// changes.
+// every drawing, and the strip draws again when the day turns, so a strip left open past midnight
+// disables the day that has become yesterday. The days and arrows keep their values while a week
+// is shown, so a choice draws the two days it changes.
 export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripProps) {
   const [weekStart, setWeekStart] = useState(() => startOfDay(new Date()));
   const today = startOfDay(new Date());
+  useDrawnAtMidnight(today);
   const days = useMemo(() => weekOf(weekStart), [weekStart]);
   const firstWeek = weekStart <= today;
   const appear = useAppearingDays(weekStart);
@@ -96,6 +97,16 @@ export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripPro
       </View>
     </View>
   );
+}
+
+// A timer that comes early finds the same day and waits for the rest of it.
+function useDrawnAtMidnight(today: Date) {
+  const [turns, turned] = useReducer((count: number) => count + 1, 0);
+  const todayTime = today.getTime();
+  useEffect(() => {
+    const timer = setTimeout(turned, addDays(new Date(todayTime), 1).getTime() - Date.now());
+    return () => clearTimeout(timer);
+  }, [todayTime, turns]);
 }
 
 // The first week shows at once; a new week's days appear one after another.

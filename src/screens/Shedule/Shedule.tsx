@@ -37,15 +37,19 @@ function SheduleContent({ navigation, route }: Props) {
 
   return (
     <>
-      <CalendarStrip selectedDate={shedule.selectedDate} onDateSelected={shedule.chooseDay} />
+      <Strip selectedDate={shedule.selectedDate} onDateSelected={shedule.chooseDay} />
       {/* Below the strip, which is pulled up over the header band and would cover it. */}
       <FailureNotice failure={shedule.failure} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <TodayWarning shown={truthy(shedule.hasShedule)} />
-        <Barbers professionals={shedule.professionals} loading={shedule.loadingProfessionals} />
-        <Hours hours={shedule.hours} loading={shedule.loadingHours} onPress={shedule.pressHour} />
-        <ListaEspera onWaitlist={shedule.onWaitlist} onPress={shedule.pressWaitlist} />
-      </ScrollView>
+      <Choices
+        hasShedule={shedule.hasShedule}
+        professionals={shedule.professionals}
+        loadingProfessionals={shedule.loadingProfessionals}
+        hours={shedule.hours}
+        loadingHours={shedule.loadingHours}
+        pressHour={shedule.pressHour}
+        onWaitlist={shedule.onWaitlist}
+        pressWaitlist={shedule.pressWaitlist}
+      />
       <ResultDialog
         visible={shedule.modalVisible}
         message={shedule.modalText}
@@ -55,6 +59,42 @@ function SheduleContent({ navigation, route }: Props) {
     </>
   );
 }
+
+// The strip draws again when its day changes, and by itself when the day turns; the screen's other
+// changes (an answer, the booking's dialog) leave it as it is.
+const Strip = memo(CalendarStrip);
+
+type PressHour = (h: Scalar) => void;
+
+// The scrolling part draws again only for what it shows: a result dialog or a day check leaves it.
+const Choices = memo(function Choices({
+  hasShedule,
+  professionals,
+  loadingProfessionals,
+  hours,
+  loadingHours,
+  pressHour,
+  onWaitlist,
+  pressWaitlist,
+}: {
+  hasShedule: Scalar;
+  professionals: Barber[];
+  loadingProfessionals: boolean;
+  hours: FreeHour[];
+  loadingHours: boolean;
+  pressHour: PressHour;
+  onWaitlist: Scalar;
+  pressWaitlist: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <TodayWarning shown={truthy(hasShedule)} />
+      <Barbers professionals={professionals} loading={loadingProfessionals} />
+      <Hours hours={hours} loading={loadingHours} onPress={pressHour} />
+      <ListaEspera onWaitlist={onWaitlist} onPress={pressWaitlist} />
+    </ScrollView>
+  );
+});
 
 const TodayWarning = memo(function TodayWarning({ shown }: { shown: boolean }) {
   if (!shown) return null;
@@ -84,8 +124,6 @@ const Barbers = memo(function Barbers({
     </ScrollView>
   );
 });
-
-type PressHour = (h: Scalar) => void;
 
 // While the hours are on their way the spinner stands in their place, and the buttons wait unseen
 // beneath it: the next answer, which mostly lists the same hours, draws only those that changed.
