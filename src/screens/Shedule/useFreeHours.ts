@@ -4,6 +4,7 @@ import { listFreeHours, whenAnswered, type FreeHour } from '../../api';
 import type { Failures } from '../../components/useFailures';
 import { useLatest } from '../../lib/useLatest';
 import type { Scalar } from '../../lib/values';
+import { useAppStore } from '../../store';
 
 export interface Reload {
   /** False for the reload after a booking: the customer is on the appointments by then. */
@@ -22,7 +23,7 @@ export type LoadHours = (barber: Scalar, day: string, reload?: Reload) => void;
 export function useFreeHours(
   token: Scalar,
   duration: Scalar,
-  choice: { barber: Scalar; day: string },
+  day: string,
   { fail, answered }: Failures,
 ) {
   const [hours, setHours] = useState<FreeHour[]>([]);
@@ -53,19 +54,21 @@ export function useFreeHours(
     [token, duration, nextRequest, answered, fail],
   );
 
-  // A changed barber shows the spinner in the drawing that marks it, not in a second drawing after
-  // its commit.
-  const [barberShown, setBarberShown] = useState(choice.barber);
-  if (!Object.is(barberShown, choice.barber)) {
-    setBarberShown(choice.barber);
-    if (choice.day !== '') setLoadingHours(true);
-  }
-
-  // Before the frame is drawn, so the request leaves with the press that changed the barber.
+  // The request for a changed barber leaves as the store takes the change, before any of the
+  // screen is drawn for it, and its spinner is drawn in the same drawing that marks the barber.
+  const store = useAppStore();
   const barberChanged = useEffectEvent((barber: Scalar) => {
-    if (choice.day !== '') loadHours(barber, choice.day);
+    if (day !== '') loadHours(barber, day);
   });
-  useLayoutEffect(() => barberChanged(choice.barber), [choice.barber]);
+  useLayoutEffect(() => {
+    let shown = store.getState().sheduleReducer.professional;
+    return store.subscribe(() => {
+      const barber = store.getState().sheduleReducer.professional;
+      if (Object.is(barber, shown)) return;
+      shown = barber;
+      barberChanged(barber);
+    });
+  }, [store]);
 
   return { hours, loadingHours, loadHours };
 }

@@ -32,7 +32,7 @@ export function useShedule(
   const failures = useFailures();
   const barbers = useBarbers(token, failures);
   const choice = { barber: professional, day: selectedDate };
-  const freeHours = useFreeHours(token, route.params.tempo, choice, failures);
+  const freeHours = useFreeHours(token, route.params.tempo, selectedDate, failures);
   const waitlist = useWaitlist(token, failures);
   const booking = useBooking({
     token,
