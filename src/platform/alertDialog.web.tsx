@@ -4,6 +4,7 @@ import { dimColor, primaryColor, secundaryColor, tertiaryColor } from '../config
 import type { QueuedAlert } from './alert.web';
 import type { AlertButton } from './alertTypes';
 import { useModalFocus } from './modalFocus';
+import { Tappable } from './tappable';
 
 interface AlertDialogProps {
   alert: QueuedAlert;
@@ -46,14 +47,14 @@ export function AlertDialog({ alert: current, close }: AlertDialogProps) {
         ) : null}
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
-            <Pressable
+            <Tappable
               key={`${index}-${button.text}`}
-              role="button"
               onPress={() => close(current, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              style={styles.button}
+              pressedStyle={styles.pressed}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       </View>

@@ -7,7 +7,8 @@ const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'S
 const POINTER_ENDS = ['pointerup', 'pointercancel'];
 
 // react-native-web's Pressable brings the responder system, hover tracking and a press state
-// machine to each button, which a screen of them pays for in every drawing that adds them. This
+// machine to each button: a screen of them pays for it in every drawing that adds them, and a
+// button that a dialog's closing slides under a still pointer draws again for the hover. This
 // one is a View that the page's own events press as that Pressable does: a click (without Alt),
 // or Enter or Space let go on the button it went down on; Space does not scroll the page. It is
 // drawn pressed from the pointer or key going down until it is let go.

@@ -1,11 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-// A button of the app's own drawing that many of a list stand side by side: pressed by a pointer,
-// or by Enter or Space once focused, and drawn with `pressedStyle` while held.
+// A button of the app's own drawing, pressed by a pointer, or by Enter or Space once focused, and
+// drawn with `pressedStyle` while held. It shows nothing of a pointer over it.
 export interface TappableProps {
-  testID: string;
-  accessibilityLabel: string;
+  testID?: string;
+  accessibilityLabel?: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   pressedStyle: StyleProp<ViewStyle>;

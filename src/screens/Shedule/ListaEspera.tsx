@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor } from '../../config';
 import { truthy, type Scalar } from '../../lib/values';
+import { Tappable } from '../../platform/tappable';
 
 const clockIcon = require('../../assets/icons/relogio.png');
 const confirmedIcon = require('../../assets/icons/confirmed.png');
@@ -24,14 +25,10 @@ export const ListaEspera = memo(function ListaEspera({ onWaitlist, onPress }: Li
     );
   }
   return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <Tappable onPress={onPress} style={styles.row} pressedStyle={styles.pressed}>
       <Image source={clockIcon} style={styles.clock} />
       <Text style={styles.text}>Lista de Espera</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 
