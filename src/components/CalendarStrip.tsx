@@ -13,6 +13,7 @@ import {
 import { primaryColor, secundaryColor } from '../config';
 import { addDays, dayText, monthPt, shownDay, startOfDay, weekdayPt } from '../lib/dates';
 import { nativeDriver } from '../platform/animation';
+import { Tappable } from '../platform/tappable';
 
 const prevIcon = require('../assets/icons/left.png');
 const nextIcon = require('../assets/icons/right.png');
@@ -170,19 +171,14 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
   const key = dayText(day);
   return (
     <Animated.View style={[styles.dayBox, { opacity }]}>
-      <Pressable
+      <Tappable
         testID={`day-${key}`}
         accessibilityLabel={`${name} ${number}, ${shownDay(key)}`}
-        role="button"
-        aria-pressed={selected}
+        selected={selected}
         disabled={disabled}
-        aria-disabled={disabled}
         onPress={() => onPress(key)}
-        style={({ pressed }) => [
-          styles.day,
-          disabled && styles.disabled,
-          pressed && styles.pressed,
-        ]}
+        style={[styles.day, disabled && styles.disabled]}
+        pressedStyle={styles.pressed}
       >
         <Ring selected={selected} />
         {/* One text on two lines: it reads "qui 24", where two blocks would read "qui24". */}
@@ -191,7 +187,7 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
           {'\n'}
           <Text style={styles.dayNumber}>{number}</Text>
         </Text>
-      </Pressable>
+      </Tappable>
     </Animated.View>
   );
 });

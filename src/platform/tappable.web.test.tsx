@@ -6,7 +6,7 @@ import { Tappable } from './tappable.web';
 
 const styles = StyleSheet.create({ box: { opacity: 1 }, held: { opacity: 0.7 } });
 
-function renderHour() {
+function renderHour(state: { selected?: boolean; disabled?: boolean } = {}) {
   const onPress = jest.fn();
   renderInPage(
     <>
@@ -16,6 +16,7 @@ function renderHour() {
         onPress={onPress}
         style={styles.box}
         pressedStyle={styles.held}
+        {...state}
       >
         <Text>09:00</Text>
       </Tappable>
@@ -84,5 +85,22 @@ describe('Tappable on the web', () => {
     expect(opacity(hour)).toBe('0.7');
     fire(document.body, pointer('pointerup'));
     expect(opacity(hour)).toBe('1');
+  });
+
+  it('says whether it is chosen', () => {
+    expect(renderHour({ selected: true }).hour.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('once disabled, is out of the Tab order and takes no press of any kind', () => {
+    const { hour, onPress } = renderHour({ disabled: true });
+    expect(hour.getAttribute('aria-disabled')).toBe('true');
+    expect(hour.tabIndex).toBe(-1);
+    fire(hour, new MouseEvent('click', { bubbles: true }));
+    fire(hour, pointer('pointerdown'));
+    expect(opacity(hour)).toBe('1');
+    const down = fire(hour, keyEvent('keydown', ' '));
+    fire(hour, keyEvent('keyup', ' '));
+    expect(down.defaultPrevented).toBe(false);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,8 @@ export const Tappable: TappableComponent = ({
   onPress,
   style,
   pressedStyle,
+  selected,
+  disabled = false,
   children,
   ...named
 }) => {
@@ -36,13 +38,13 @@ export const Tappable: TappableComponent = ({
   const events = {
     onClick: (event: MouseEvent) => {
       event.stopPropagation();
-      if (!event.altKey) onPress();
+      if (!disabled && !event.altKey) onPress();
     },
     onPointerDown: (event: PointerEvent) => {
-      if (event.button === 0 && !pressed) hold(POINTER_ENDS, () => true);
+      if (!disabled && event.button === 0 && !pressed) hold(POINTER_ENDS, () => true);
     },
     onKeyDown: (event: KeyboardEvent) => {
-      if (!isPressKey(event.key)) return;
+      if (disabled || !isPressKey(event.key)) return;
       if (event.key !== 'Enter') event.preventDefault();
       event.stopPropagation();
       if (pressed) return;
@@ -60,15 +62,19 @@ export const Tappable: TappableComponent = ({
       {...named}
       {...events}
       role="button"
-      tabIndex={0}
-      style={[styles.button, style, pressed && pressedStyle]}
+      aria-pressed={selected}
+      aria-disabled={disabled}
+      tabIndex={disabled ? -1 : 0}
+      style={[disabled ? styles.disabled : styles.active, style, pressed && pressedStyle]}
     >
       {children}
     </View>
   );
 };
 
+// As react-native-web's Pressable: no double-tap zoom to wait for, and a disabled button takes no
+// pointer of its own.
 const styles = StyleSheet.create({
-  // As react-native-web's Pressable: no double-tap zoom to wait for.
-  button: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
 });

@@ -9,6 +9,10 @@ export interface TappableProps {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   pressedStyle: StyleProp<ViewStyle>;
+  /** For a button that stays chosen, as a day or a barber. */
+  selected?: boolean;
+  /** Not pressed, left out of the Tab order. */
+  disabled?: boolean;
   children: ReactNode;
 }
 

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Barber } from '../../api';
 import { placeholderColor, primaryColor, secundaryColor } from '../../config';
 import { looselyEqual } from '../../lib/values';
+import { Tappable } from '../../platform/tappable';
 import { setProfessional, useAppDispatch, useAppSelector } from '../../store';
 
 const SIZE = 80;
@@ -17,19 +18,19 @@ export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Bar
   );
   const { firstName: caption, avatar } = barber;
   return (
-    <Pressable
+    <Tappable
       testID={`barber-${barber.idText}`}
       accessibilityLabel={caption !== '' ? caption : 'Barbeiro'}
-      role="button"
-      aria-pressed={chosen}
+      selected={chosen}
       onPress={() => dispatch(setProfessional(barber.id))}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={styles.entry}
+      pressedStyle={styles.pressed}
     >
       <View style={[styles.frame, chosen && styles.chosen]}>
         {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.photo} /> : null}
       </View>
       {caption !== '' ? <Text style={styles.caption}>{caption}</Text> : null}
-    </Pressable>
+    </Tappable>
   );
 });
 
