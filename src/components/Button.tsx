@@ -1,11 +1,6 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Tappable } from '../platform/tappable';
 
 interface ButtonProps {
   label: string;
@@ -21,23 +16,11 @@ interface ButtonProps {
 }
 
 // Every pressable text of the app dims the same way while it is held.
-export function Button({
-  label,
-  onPress,
-  style,
-  textStyle,
-  role = 'button',
-  ...more
-}: ButtonProps) {
+export function Button({ label, style, textStyle, ...more }: ButtonProps) {
   return (
-    <Pressable
-      {...more}
-      role={role}
-      onPress={onPress}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
-    >
+    <Tappable {...more} style={style} pressedStyle={styles.pressed}>
       <Text style={textStyle}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -3,6 +3,7 @@ import { Pressable } from 'react-native';
 import type { TappableComponent } from './tappableTypes';
 
 export const Tappable: TappableComponent = ({
+  role = 'button',
   onPress,
   style,
   pressedStyle,
@@ -13,8 +14,9 @@ export const Tappable: TappableComponent = ({
 }) => (
   <Pressable
     {...named}
-    role="button"
-    aria-pressed={selected}
+    role={role}
+    aria-pressed={role === 'tab' ? undefined : selected}
+    aria-selected={role === 'tab' ? selected : undefined}
     disabled={disabled}
     aria-disabled={disabled}
     onPress={onPress}

@@ -6,7 +6,9 @@ import { Tappable } from './tappable.web';
 
 const styles = StyleSheet.create({ box: { opacity: 1 }, held: { opacity: 0.7 } });
 
-function renderHour(state: { selected?: boolean; disabled?: boolean } = {}) {
+function renderHour(
+  state: { selected?: boolean; disabled?: boolean; role?: 'button' | 'link' | 'tab' } = {},
+) {
   const onPress = jest.fn();
   renderInPage(
     <>
@@ -23,7 +25,7 @@ function renderHour(state: { selected?: boolean; disabled?: boolean } = {}) {
       <button>Outro</button>
     </>,
   );
-  const hour = theOne('button', '09:00');
+  const hour = theOne(state.role ?? 'button', '09:00');
   return { hour, onPress };
 }
 
@@ -87,8 +89,24 @@ describe('Tappable on the web', () => {
     expect(opacity(hour)).toBe('1');
   });
 
-  it('says whether it is chosen', () => {
+  it('says whether it is chosen, as a tab says it is the current one', () => {
     expect(renderHour({ selected: true }).hour.getAttribute('aria-pressed')).toBe('true');
+    const { hour: tab } = renderHour({ role: 'tab', selected: true });
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+    expect(tab.hasAttribute('aria-pressed')).toBe(false);
+  });
+
+  it.each([
+    ['tab', ' ', true],
+    ['link', 'Enter', true],
+    ['link', ' ', false],
+  ] as const)('as a %s, takes %j as a press: %s', (role, key, presses) => {
+    const { hour, onPress } = renderHour({ role });
+    const down = fire(hour, keyEvent('keydown', key));
+    fire(hour, keyEvent('keyup', key));
+    expect(onPress).toHaveBeenCalledTimes(presses ? 1 : 0);
+    // A link leaves Space to the page, which scrolls.
+    expect(down.defaultPrevented).toBe(key === ' ' && presses);
   });
 
   it('once disabled, is out of the Tab order and takes no press of any kind', () => {

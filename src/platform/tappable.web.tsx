@@ -1,18 +1,22 @@
 import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import type { TappableComponent } from './tappableTypes';
+import type { TappableComponent, TappableProps } from './tappableTypes';
 
-const isPressKey = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
+type Role = NonNullable<TappableProps['role']>;
+
+const isPressKey = (key: string, role: Role) =>
+  key === 'Enter' || (role !== 'link' && (key === ' ' || key === 'Spacebar'));
 const POINTER_ENDS = ['pointerup', 'pointercancel'];
 
 // react-native-web's Pressable brings the responder system, hover tracking and a press state
 // machine to each button: a screen of them pays for it in every drawing that adds them, and a
 // button that a dialog's closing slides under a still pointer draws again for the hover. This
 // one is a View that the page's own events press as that Pressable does: a click (without Alt),
-// or Enter or Space let go on the button it went down on; Space does not scroll the page. It is
-// drawn pressed from the pointer or key going down until it is let go.
+// or Enter or Space (Enter alone on a link) let go on the control it went down on; Space does not
+// scroll the page. It is drawn pressed from the pointer or key going down until it is let go.
 export const Tappable: TappableComponent = ({
+  role = 'button',
   onPress,
   style,
   pressedStyle,
@@ -44,13 +48,13 @@ export const Tappable: TappableComponent = ({
       if (!disabled && event.button === 0 && !pressed) hold(POINTER_ENDS, () => true);
     },
     onKeyDown: (event: KeyboardEvent) => {
-      if (disabled || !isPressKey(event.key)) return;
+      if (disabled || !isPressKey(event.key, role)) return;
       if (event.key !== 'Enter') event.preventDefault();
       event.stopPropagation();
       if (pressed) return;
       const button = event.currentTarget;
       hold(['keyup'], (up) => {
-        if (!(up instanceof globalThis.KeyboardEvent) || !isPressKey(up.key)) return false;
+        if (!(up instanceof globalThis.KeyboardEvent) || !isPressKey(up.key, role)) return false;
         if (up.target === button) onPress();
         return true;
       });
@@ -61,8 +65,9 @@ export const Tappable: TappableComponent = ({
     <View
       {...named}
       {...events}
-      role="button"
-      aria-pressed={selected}
+      role={role}
+      aria-pressed={role === 'tab' ? undefined : selected}
+      aria-selected={role === 'tab' ? selected : undefined}
       aria-disabled={disabled}
       tabIndex={disabled ? -1 : 0}
       style={[disabled ? styles.disabled : styles.active, style, pressed && pressedStyle]}

@@ -1,13 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -23,7 +15,7 @@ import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
-import { usePressOnSpace } from '../../platform/spaceKey';
+import { Tappable } from '../../platform/tappable';
 import { Notice, signupMode } from './deferred';
 import { LoginField } from './LoginField';
 import { useLogin } from './useLogin';
@@ -128,17 +120,16 @@ function ModeEntry({
   active: boolean;
   onPress: () => void;
 }) {
-  const spaceKey = usePressOnSpace(onPress);
   return (
-    <Pressable
-      ref={spaceKey}
+    <Tappable
       role="tab"
-      aria-selected={active}
+      selected={active}
       onPress={onPress}
       style={[styles.mode, active ? styles.modeActive : styles.modeInactive]}
+      pressedStyle={null}
     >
       <Text style={styles.modeText}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
