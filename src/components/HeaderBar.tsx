@@ -1,10 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParams } from '../navigation/types';
 import { onPrimaryColor, placeholderColor, primaryColor, todayMarkerColor } from '../config';
 import { truthy } from '../lib/values';
+import { Tappable } from '../platform/tappable';
 import { useHeaderBar } from './useHeaderBar';
 
 const agendaIcon = require('../assets/icons/Agenda.png');
@@ -29,41 +30,41 @@ export function HeaderBar({ nav, showArrow = false }: HeaderBarProps) {
   return (
     <View role="banner" style={[styles.band, { paddingTop: insets.top + 16 }]}>
       {showArrow ? (
-        <Pressable
+        <Tappable
           testID="header-back"
           accessibilityLabel="Voltar"
-          role="button"
           hitSlop={12}
           onPress={() => nav.goBack()}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={null}
+          pressedStyle={styles.pressed}
         >
           <Image source={backIcon} style={styles.back} />
-        </Pressable>
+        </Tappable>
       ) : null}
       <View style={styles.entries}>
-        <Pressable
+        <Tappable
           testID="header-agenda"
           accessibilityLabel="Agenda"
-          role="button"
           onPress={() => open('History')}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          style={styles.entry}
+          pressedStyle={styles.pressed}
         >
           <View>
             <Image source={agendaIcon} style={styles.agendaIcon} />
             {truthy(todayFlag) ? <View testID="header-today-marker" style={styles.marker} /> : null}
           </View>
           <Text style={styles.caption}>Agenda</Text>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           testID="header-perfil"
           accessibilityLabel="Perfil"
-          role="button"
           onPress={() => open('Profile')}
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          style={styles.entry}
+          pressedStyle={styles.pressed}
         >
           <Image source={{ uri: avatarUri }} style={styles.avatar} />
           <Text style={styles.caption}>Perfil</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -12,10 +12,11 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { primaryColor, surfaceColor } from '../config';
+import { Tappable } from '../platform/tappable';
 import { MainStack } from './MainStack';
 import type { AppTabParams } from '../navigation/types';
 
@@ -59,10 +60,10 @@ function HomeTabBar({ state, navigation }: HomeTabBarProps) {
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 }]}
     >
       <View role="tablist" style={styles.tabs}>
-        <Pressable role="tab" aria-selected onPress={press} style={styles.tab}>
+        <Tappable role="tab" selected onPress={press} style={styles.tab} pressedStyle={null}>
           <Image source={homeIcon} style={styles.icon} />
           <Text style={styles.label}>Início</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

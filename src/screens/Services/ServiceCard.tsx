@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '../../api';
 import {
@@ -11,6 +11,7 @@ import {
   tertiaryColor,
 } from '../../config';
 import type { Scalar } from '../../lib/values';
+import { Tappable } from '../../platform/tappable';
 
 export const CARD_HEIGHT = 90;
 export const CARD_GAP = 10;
@@ -23,12 +24,12 @@ interface ServiceCardProps {
 export const ServiceCard = memo(function ServiceCard({ service, handleShedule }: ServiceCardProps) {
   const { nome, priceLine, img } = service;
   return (
-    <Pressable
+    <Tappable
       // No label of its own: the name, price and pill it shows are what names it.
       testID={`service-${service.idText}`}
-      role="button"
       onPress={() => handleShedule(service.id, service.tempo, service.preco)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1}>
@@ -42,7 +43,7 @@ export const ServiceCard = memo(function ServiceCard({ service, handleShedule }:
       <View style={styles.picture}>
         {img !== '' ? <Image source={{ uri: img }} style={styles.image} /> : null}
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
