@@ -14,7 +14,7 @@ async function openProfile(page: Page) {
   await page.waitForFunction((field) => (field as HTMLInputElement).value !== '', name);
 }
 
-// react-native-web draws an image's address on an <img> once the image has loaded.
+// A picture's address is on the <img> inside its box.
 const imageSrc = (page: Page, testId: string) =>
   page.getByTestId(testId).last().locator('img').getAttribute('src');
 

@@ -1,10 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParams } from '../navigation/types';
 import { onPrimaryColor, placeholderColor, primaryColor, todayMarkerColor } from '../config';
 import { truthy } from '../lib/values';
+import { Picture } from '../platform/picture';
 import { Tappable } from '../platform/tappable';
 import { useHeaderBar } from './useHeaderBar';
 
@@ -20,7 +22,8 @@ interface HeaderBarProps {
   showArrow?: boolean;
 }
 
-export function HeaderBar({ nav, showArrow = false }: HeaderBarProps) {
+// The band reads what it shows from the store: the screen's own answers under it do not draw it.
+export const HeaderBar = memo(function HeaderBar({ nav, showArrow = false }: HeaderBarProps) {
   const insets = useSafeAreaInsets();
   const { avatarUri, todayFlag } = useHeaderBar();
 
@@ -62,13 +65,13 @@ export function HeaderBar({ nav, showArrow = false }: HeaderBarProps) {
           style={styles.entry}
           pressedStyle={styles.pressed}
         >
-          <Image source={{ uri: avatarUri }} style={styles.avatar} />
+          <Picture uri={avatarUri} style={styles.avatar} />
           <Text style={styles.caption}>Perfil</Text>
         </Tappable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: {

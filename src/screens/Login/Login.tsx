@@ -15,6 +15,7 @@ import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
+import { Picture } from '../../platform/picture';
 import { Tappable } from '../../platform/tappable';
 import { Notice, signupMode } from './deferred';
 import { LoginField } from './LoginField';
@@ -37,7 +38,7 @@ export function Login() {
         <View style={styles.photo}>
           <Image source={background} resizeMode="cover" style={styles.faint} />
           {logoUri !== '' ? (
-            <Image source={{ uri: logoUri }} style={styles.logo} accessibilityLabel="Logo" />
+            <Picture uri={logoUri} style={styles.logo} accessibilityLabel="Logo" />
           ) : (
             <View style={styles.logo} />
           )}

@@ -14,6 +14,7 @@ import {
 } from '../../config';
 import { PageLink } from '../../components/PageLink';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
+import { Picture } from '../../platform/picture';
 import { ProfileField } from './ProfileField';
 import { useProfile } from './useProfile';
 
@@ -39,7 +40,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
             onPress={profile.choosePhoto}
             style={({ pressed }) => [styles.photoFrame, pressed && styles.pressed]}
           >
-            <Image source={{ uri: profile.photoUri }} style={styles.photo} />
+            <Picture uri={profile.photoUri} style={styles.photo} />
           </Pressable>
 
           <Text style={styles.pointsTitle}>Total de Pontos: </Text>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Service } from '../../api';
 import {
@@ -11,6 +11,7 @@ import {
   tertiaryColor,
 } from '../../config';
 import type { Scalar } from '../../lib/values';
+import { Picture } from '../../platform/picture';
 import { Tappable } from '../../platform/tappable';
 
 export const CARD_HEIGHT = 90;
@@ -41,7 +42,7 @@ export const ServiceCard = memo(function ServiceCard({ service, handleShedule }:
         </View>
       </View>
       <View style={styles.picture}>
-        {img !== '' ? <Image source={{ uri: img }} style={styles.image} /> : null}
+        {img !== '' ? <Picture uri={img} style={styles.image} /> : null}
       </View>
     </Tappable>
   );

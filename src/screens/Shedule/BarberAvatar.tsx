@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Barber } from '../../api';
 import { placeholderColor, primaryColor, secundaryColor } from '../../config';
 import { looselyEqual } from '../../lib/values';
+import { Picture } from '../../platform/picture';
 import { Tappable } from '../../platform/tappable';
 import { setProfessional, useAppDispatch, useAppSelector } from '../../store';
 
@@ -27,7 +28,7 @@ export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Bar
       pressedStyle={styles.pressed}
     >
       <View style={[styles.frame, chosen && styles.chosen]}>
-        {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.photo} /> : null}
+        {avatar !== '' ? <Picture uri={avatar} style={styles.photo} /> : null}
       </View>
       {caption !== '' ? <Text style={styles.caption}>{caption}</Text> : null}
     </Tappable>
