@@ -81,11 +81,22 @@ describe('Tappable on the web', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('is drawn pressed while a pointer holds it, wherever it is let go', () => {
+  it('is drawn pressed while a pointer holds it, wherever it is let go', async () => {
     const { hour } = renderHour();
     fire(hour, pointer('pointerdown'));
     expect(opacity(hour)).toBe('0.7');
     fire(document.body, pointer('pointerup'));
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    expect(opacity(hour)).toBe('1');
+  });
+
+  it('is let go on the control by the click that follows, in the drawing of its press', () => {
+    const { hour, onPress } = renderHour();
+    fire(hour, pointer('pointerdown'));
+    fire(hour, pointer('pointerup'));
+    expect(opacity(hour)).toBe('0.7');
+    fire(hour, pointer('click'));
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(opacity(hour)).toBe('1');
   });
 

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { TappableComponent, TappableProps } from './tappableTypes';
@@ -26,6 +26,7 @@ export const Tappable: TappableComponent = ({
   ...named
 }) => {
   const [pressed, setPressed] = useState(false);
+  const letGoLater = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   // Held until `release` takes an event as its end, wherever the pointer or the focus is by then.
   function hold(endings: string[], release: (event: Event) => boolean) {
@@ -33,7 +34,11 @@ export const Tappable: TappableComponent = ({
     const listener = (event: Event) => {
       if (!release(event)) return;
       endings.forEach((name) => document.removeEventListener(name, listener));
-      setPressed(false);
+      // A pointer let go on the control clicks it within the same task, and the click lets go in
+      // the drawing of the press itself, so that nothing is drawn between the release and the
+      // press's own work; this lets go, a task later, of a pointer let go anywhere else.
+      if (event.type === 'pointerup') letGoLater.current = setTimeout(() => setPressed(false));
+      else setPressed(false);
     };
     endings.forEach((name) => document.addEventListener(name, listener));
   }
@@ -42,6 +47,8 @@ export const Tappable: TappableComponent = ({
   const events = {
     onClick: (event: MouseEvent) => {
       event.stopPropagation();
+      clearTimeout(letGoLater.current);
+      setPressed(false);
       if (!disabled && !event.altKey) onPress();
     },
     onPointerDown: (event: PointerEvent) => {
