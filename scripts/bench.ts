@@ -408,6 +408,14 @@ const sum = <T>(runs: T[], pick: (run: T) => number) =>
   runs.reduce((total, run) => total + pick(run), 0);
 const floor = (rounds: number) => `${rounds} × ${DELAY_MS} ms + server`;
 
+// A slow moment of a shared machine falls on both sides of one round: the median of the rounds'
+// own ratios moves less from run to run than the ratio of the two medians printed above it.
+const paired = (values: number[], baselines: number[]): Row => ({
+  figure: `  paired: median of the ${values.length} rounds' own ratios`,
+  value: median(values.map((value, i) => value / (baselines[i] ?? NaN))),
+  unit: '×',
+});
+
 interface Closable {
   close(): Promise<void>;
 }
@@ -654,6 +662,10 @@ function savedStartRows(
       unit: 'ms',
       baseline: { name: `skeleton + ${roundTripMs} ms + server`, value: median(floors) },
     },
+    paired(
+      runs.map((s) => s.ms),
+      floors,
+    ),
     { figure: '  server: services', value: of(runs, (s) => s.serverMs), unit: 'ms' },
     {
       figure: '  app: navigation → services sent',
@@ -682,6 +694,7 @@ function coldStartRows({ toLoginForm, savedLogin }: Starts): Row[] {
       unit: 'ms',
       baseline: { name: APP_NAMES[name], value: median(toLoginForm[name]) },
     })),
+    paired(toLoginForm.app, toLoginForm.skeleton),
     ...savedStartRows(
       `start with a saved login → first card painted (median of ${COLD_STARTS})`,
       savedLogin,
@@ -698,9 +711,11 @@ function pacedRows({ paced, toLoginForm, savedLogin }: PacedStarts): Row[] {
     unit: 'ms',
     baseline: { name: APP_NAMES.skeleton, value: median(toLoginForm.skeleton) },
   };
-  if (savedLogin.length === 0) return [loginForm];
+  const loginFormPaired = paired(toLoginForm.app, toLoginForm.skeleton);
+  if (savedLogin.length === 0) return [loginForm, loginFormPaired];
   return [
     loginForm,
+    loginFormPaired,
     ...savedStartRows(
       `${paced.label}: start with a saved login → first card painted`,
       savedLogin,
@@ -742,6 +757,10 @@ const roadRows = (roads: Road[]): Row[] => [
     unit: 'ms',
     baseline: { name: floor(2), value: of(roads, (r) => 2 * DELAY_MS + r.serverMs) },
   },
+  paired(
+    roads.map((r) => r.ms),
+    roads.map((r) => 2 * DELAY_MS + r.serverMs),
+  ),
   { figure: '  server: login + services', value: of(roads, (r) => r.serverMs), unit: 'ms' },
   { figure: '  app: press → login sent', value: of(roads, (r) => r.toRequest), unit: 'ms' },
   {

@@ -23,7 +23,7 @@ export const ratio = (row: Row): number | undefined =>
     ? row.value / row.baseline.value
     : undefined;
 
-const DIGITS: Record<string, number> = { KiB: 1, ms: 1, MiB: 2, frames: 0 };
+const DIGITS: Record<string, number> = { KiB: 1, ms: 1, MiB: 2, frames: 0, '×': 2 };
 
 const amount = (value: number, unit: string) => `${value.toFixed(DIGITS[unit] ?? 1)} ${unit}`;
 
