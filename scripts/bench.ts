@@ -35,6 +35,7 @@ import {
   quiet,
   slowDown,
   VIEWPORT,
+  type Fetched,
   type Pace,
   type Watch,
 } from './bench/page';
@@ -240,12 +241,16 @@ function savedLoginStart(
 interface Road {
   ms: number;
   serverMs: number;
+  /** What the two exchanges took, as the page saw them, beyond the added delay and the server. */
+  transportMs: number;
   toRequest: number;
   between: number;
   toPaint: number;
   /** How much of `toPaint` came after the card was in the page: the wait for the next frame. */
   frameWait: number;
 }
+
+const took = (sent: Fetched) => sent.responseEnd - sent.startTime;
 
 // "Login" pressed on a quiet network, to the first service card painted; the page's own record of
 // the two requests splits what is left of the app's own time.
@@ -264,9 +269,11 @@ async function logIn(page: Page, site: Site): Promise<Road> {
   const pressed = await lastPress(page);
   const [login, services] = await fetchedSince(page, pressed, [LOGIN, SERVICES]);
   if (!login || !services) throw new Error('the login road made no login or services request');
+  const server = serverMs(site, from, [LOGIN, SERVICES]);
   return {
     ms: card - pressed,
-    serverMs: serverMs(site, from, [LOGIN, SERVICES]),
+    serverMs: server,
+    transportMs: took(login) + took(services) - 2 * DELAY_MS - server,
     toRequest: login.startTime - pressed,
     between: services.startTime - login.responseEnd,
     toPaint: card - services.responseEnd,
@@ -762,6 +769,11 @@ const roadRows = (roads: Road[]): Row[] => [
     roads.map((r) => 2 * DELAY_MS + r.serverMs),
   ),
   { figure: '  server: login + services', value: of(roads, (r) => r.serverMs), unit: 'ms' },
+  {
+    figure: '  network: both exchanges beyond the delay and the server',
+    value: of(roads, (r) => r.transportMs),
+    unit: 'ms',
+  },
   { figure: '  app: press → login sent', value: of(roads, (r) => r.toRequest), unit: 'ms' },
   {
     figure: '  app: login answer → services sent',
