@@ -5,8 +5,13 @@ import { createRoot, type Root } from 'react-dom/client';
 
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
-// jsdom lays nothing out: everything it holds counts as shown.
+// jsdom lays nothing out: everything it holds counts as shown, and no size of it is ever reported.
 HTMLElement.prototype.checkVisibility ??= () => true;
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
 
 const mounted: Root[] = [];
 

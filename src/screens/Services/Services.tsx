@@ -1,10 +1,12 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
+import { RowList } from '../../platform/rowList';
 import { PushRegistrar } from '../../push/PushRegistrar';
 import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
@@ -13,16 +15,16 @@ const ROW = CARD_HEIGHT + CARD_GAP;
 const NONE: Service[] = [];
 // What a phone's screen shows below the header; the rest follows after the first frame.
 const FIRST_CARDS = 7;
+const LIST_END = 20;
 
 const keyOf = (service: Service, index: number) => service.idText || `#${index}`;
-const layoutOf = (_: ArrayLike<Service> | null | undefined, index: number) => ({
-  length: ROW,
-  offset: ROW * index,
-  index,
-});
 
 export function Services({ navigation }: MainScreenProps<'Services'>) {
   const { services, busy, failure, handleShedule, token } = useServices(navigation);
+  const renderRow = useCallback(
+    (service: Service) => <ServiceCard service={service} handleShedule={handleShedule} />,
+    [handleShedule],
+  );
 
   return (
     <MainFrame nav={navigation} failure={failure}>
@@ -31,13 +33,13 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
       {busy ? <Busy /> : null}
       {/* Drawn empty under the spinner while the list is on its way, so that its answer draws only
           the cards. */}
-      <FlatList
+      <RowList
         data={busy ? NONE : services}
-        keyExtractor={keyOf}
-        getItemLayout={layoutOf}
-        initialNumToRender={FIRST_CARDS}
-        renderItem={({ item }) => <ServiceCard service={item} handleShedule={handleShedule} />}
-        contentContainerStyle={styles.list}
+        rowHeight={ROW}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        firstRows={FIRST_CARDS}
+        paddingBottom={LIST_END}
       />
     </MainFrame>
   );
@@ -45,5 +47,4 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
 
 const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: lineColor, marginTop: 20, marginBottom: 10 },
-  list: { paddingBottom: 20 },
 });
