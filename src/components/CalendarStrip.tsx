@@ -1,14 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor } from '../config';
 import { addDays, dayText, monthPt, shownDay, startOfDay, weekdayPt } from '../lib/dates';
@@ -22,13 +22,8 @@ const WEEK = 7;
 // Each day of a new week fades in after the one before it.
 const DAY_STEP_MS = 30;
 const RING_MS = 200;
-// The web build's style carries CSS transitions through, which React Native's types do not name.
-const RING_FADES_IN = {
-  opacity: 1,
-  transitionProperty: 'opacity',
-  transitionDuration: `${RING_MS}ms`,
-  transitionTimingFunction: 'ease-in-out',
-} as ViewStyle;
+const RING_IN = [{ opacity: 0 }, { opacity: 1 }];
+const RING_TIMING = { duration: RING_MS, easing: 'ease-in-out' };
 
 function capitalised(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
@@ -156,11 +151,17 @@ function AnimatedRing({ selected }: { selected: boolean }) {
 }
 
 // A browser fades it in by itself: driven from JavaScript, each of its frames would draw the day
-// again while the hours the tap asked for are on their way.
+// again while the hours the tap asked for are on their way. The element's own animation, unlike a
+// CSS transition, sends the page no events, which React would take in the very frame that the
+// tap's answer waits behind. It starts before the ring's first frame, so that frame shows none.
 function StyledRing({ selected }: { selected: boolean }) {
-  return (
-    <View pointerEvents="none" style={[styles.ring, selected ? RING_FADES_IN : styles.noRing]} />
-  );
+  const ring = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!selected) return;
+    const fade = (ring.current as unknown as HTMLElement).animate(RING_IN, RING_TIMING);
+    return () => fade.cancel();
+  }, [selected]);
+  return <View ref={ring} pointerEvents="none" style={[styles.ring, !selected && styles.noRing]} />;
 }
 
 const Ring = Platform.OS === 'web' ? StyledRing : AnimatedRing;
