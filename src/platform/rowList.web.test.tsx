@@ -63,7 +63,7 @@ describe('RowList on the web', () => {
     },
   );
 
-  it('draws the rows within two screens of the part in view, follows the scroll, and keeps its rows while hidden', () => {
+  it('draws the rows within two screens of what is in view, follows the scroll, and keeps its rows while hidden', () => {
     const { box, rows, layOut } = drawList(services(2000));
     const scroll = () => act(() => void box.dispatchEvent(new Event('scroll')));
     const drawn = () => rows().map((row) => [row.textContent, row.style.top]);

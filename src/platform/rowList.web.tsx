@@ -5,7 +5,7 @@ import type { RowListComponent } from './rowListTypes';
 // react-native-web's FlatList measures every row it draws, keeps scroll metrics of its own and
 // wraps each row in layers of cells and contexts: on the services screen that was nearly a third
 // of the drawing that the list's answer waited for. Rows of one known height need none of it. The
-// page scrolls a box as tall as the whole list, in which the rows within a few screens of the part
+// page scrolls a box as tall as the whole list, in which the rows within a few screens of what is
 // in view are placed by their index.
 const SCREENS_AROUND = 2;
 
