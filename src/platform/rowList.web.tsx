@@ -70,7 +70,6 @@ export const RowList: RowListComponent = ({
     };
   }, [rowHeight]);
 
-  const first = Math.min(drawn.first, data.length);
   return (
     <div ref={scroller} style={SCROLLER}>
       <div
@@ -80,8 +79,8 @@ export const RowList: RowListComponent = ({
           height: data.length * rowHeight + paddingBottom,
         }}
       >
-        {data.slice(first, drawn.last).map((item, offset) => {
-          const index = first + offset;
+        {data.slice(drawn.first, drawn.last).map((item, offset) => {
+          const index = drawn.first + offset;
           return (
             <div key={keyOf(item, index)} style={{ ...ROW, top: index * rowHeight }}>
               {renderRow(item)}
