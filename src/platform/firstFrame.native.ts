@@ -1,6 +1,4 @@
-import type { CommitNow, FirstMetrics } from './firstFrameTypes';
+import type { FirstMetrics } from './firstFrameTypes';
 
-// A phone reports its safe area and draws the start-up's changes on its own schedule.
+// A phone reports its safe area itself.
 export const firstMetrics: FirstMetrics = null;
-
-export const commitNow: CommitNow = (update) => update();

@@ -1,6 +1,4 @@
-import { flushSync } from 'react-dom';
-
-import type { CommitNow, FirstMetrics } from './firstFrameTypes';
+import type { FirstMetrics } from './firstFrameTypes';
 
 // The page is not laid out under any notch (its viewport never asks for one), so its safe area is
 // known before anything is measured; the provider would otherwise draw nothing until it measured.
@@ -8,7 +6,3 @@ export const firstMetrics: FirstMetrics = {
   frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
-
-// The saved login is back within the task that started to read it: drawing the route it decides
-// in that task keeps the login form from waiting for the frames in between.
-export const commitNow: CommitNow = flushSync;

@@ -2,6 +2,5 @@
 declare module 'react-dom' {
   import type { ReactNode, ReactPortal } from 'react';
 
-  export function flushSync(update: () => void): void;
   export function createPortal(children: ReactNode, container: Element): ReactPortal;
 }

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { truthy } from '../lib/values';
 import { AlertHost } from '../platform/alert';
-import { commitNow, firstMetrics } from '../platform/firstFrame';
+import { firstMetrics } from '../platform/firstFrame';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
@@ -50,8 +50,11 @@ export function Root({ store, storages }: RootProps) {
     void Promise.all([restored, mainAreaReady()]).then(([stop]) => {
       if (!mounted) return stop();
       stopSaving = stop;
-      const draw = truthy(store.getState().userReducer.token) ? drawMainArea : commitNow;
-      draw(() => setReady(true));
+      const show = () => setReady(true);
+      // The login form is an ordinary update: drawn synchronously, it would run the navigator's
+      // effects (on the web the address and the title) before its first frame is painted.
+      if (truthy(store.getState().userReducer.token)) drawMainArea(show);
+      else show();
     });
     return () => {
       mounted = false;
