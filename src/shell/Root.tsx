@@ -29,30 +29,32 @@ void SplashScreen.preventAutoHideAsync();
 interface RootProps {
   store: AppStore;
   storages?: Storages;
+  /** Whether the store already holds the saved login, read before the root is drawn. */
+  restored?: boolean;
 }
 
 // Draws nothing until the saved login is back, so the first route already knows it, and until
 // the main area's code that the start asked for is in, so that route is drawn once. The saved
-// login is read as soon as the root is in place, before its first frame.
-export function Root({ store, storages }: RootProps) {
-  const [ready, setReady] = useState(false);
+// login is read as soon as the root is in place, before its first frame. A login form needs no
+// more code, so where the login was read before the root (a page's storage answers at once) the
+// form is in the root's first frame, and the navigator's effects run after it is painted.
+export function Root({ store, storages, restored = false }: RootProps) {
+  const [ready, setReady] = useState(() => restored && !truthy(store.getState().userReducer.token));
 
   useLayoutEffect(() => {
     let stopSaving: (() => void) | undefined;
     let mounted = true;
     // The services request leaves as soon as the saved login is known, while the main area's code
     // and first frame are still on their way.
-    const restored = startStore(store, storages).then((stop) => {
+    const reading = startStore(store, storages).then((stop) => {
       const { token } = store.getState().userReducer;
       if (truthy(token)) askServicesAhead(token);
       return stop;
     });
-    void Promise.all([restored, mainAreaReady()]).then(([stop]) => {
+    void Promise.all([reading, mainAreaReady()]).then(([stop]) => {
       if (!mounted) return stop();
       stopSaving = stop;
       const show = () => setReady(true);
-      // The login form is an ordinary update: drawn synchronously, it would run the navigator's
-      // effects (on the web the address and the title) before its first frame is painted.
       if (truthy(store.getState().userReducer.token)) drawMainArea(show);
       else show();
     });

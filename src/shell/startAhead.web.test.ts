@@ -1,4 +1,5 @@
 import { BASE_URL_API } from '../config';
+import { initialUserState } from '../store';
 
 // What the app writes for a customer who logged in, and the same with a sign-out saved.
 const RECORD = JSON.stringify({
@@ -42,6 +43,7 @@ describe('a start with a saved login, before the rest of the app is evaluated', 
     window.localStorage.setItem('velmora.secure.root.token', TOKEN);
     const { ahead, services } = start();
     expect(ahead.startsSignedIn).toBe(true);
+    expect(ahead.savedAtStart).toEqual({ ...JSON.parse(RECORD).userReducer, token: 'jwt-abc' });
     expect(sent()).toEqual([['services/listar', '{"jwt":"jwt-abc"}']]);
 
     // The root asks again once the store holds the same login: nothing more leaves.
@@ -65,12 +67,20 @@ describe('a start with a saved login, before the rest of the app is evaluated', 
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
+  it('hands the store a saved sign-out as it was, without the token it kept', () => {
+    window.localStorage.setItem('root', SIGNED_OUT);
+    window.localStorage.setItem('velmora.secure.root.token', TOKEN);
+    expect(start().ahead.savedAtStart).toEqual({ ...JSON.parse(RECORD).userReducer, token: '' });
+  });
+
   it('starts signed out when the page may not read its storage', () => {
     const getItem = jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new DOMException('The operation is insecure.', 'SecurityError');
     });
     try {
-      expect(start().ahead.startsSignedIn).toBe(false);
+      const { ahead } = start();
+      expect(ahead.startsSignedIn).toBe(false);
+      expect(ahead.savedAtStart).toEqual(initialUserState);
       expect(fetchMock).not.toHaveBeenCalled();
     } finally {
       getItem.mockRestore();
