@@ -8,11 +8,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor } from '../config';
 import { addDays, dayText, monthPt, shownDay, startOfDay, weekdayPt } from '../lib/dates';
 import { nativeDriver } from '../platform/animation';
+import { isWeb } from '../platform/detection';
 import { Tappable } from '../platform/tappable';
 
 const prevIcon = require('../assets/icons/left.png');
@@ -164,7 +165,7 @@ function StyledRing({ selected }: { selected: boolean }) {
   return <View ref={ring} pointerEvents="none" style={[styles.ring, !selected && styles.noRing]} />;
 }
 
-const Ring = Platform.OS === 'web' ? StyledRing : AnimatedRing;
+const Ring = isWeb ? StyledRing : AnimatedRing;
 
 const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: DayProps) {
   const name = weekdayPt(day);
