@@ -97,6 +97,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     scheme: 'velmora',
     version: APP_VERSION,
     orientation: 'portrait',
+    // The screens are drawn light: the system's own parts (alerts, the photo picker, the
+    // keyboard) are light over them on both platforms, whatever the phone's own setting.
+    userInterfaceStyle: 'light',
     icon: './src/assets/app/icon.png',
     ios: {
       bundleIdentifier: 'app.velmora.cliente',
@@ -166,6 +169,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       // The app uses no biometrics, so no Face ID text in English or in any language.
       // Its backup rules would send every shared preference but its own to a new phone.
+      // Android's theme follows userInterfaceStyle only through this plugin.
+      'expo-system-ui',
       ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
       [
         'expo-image-picker',

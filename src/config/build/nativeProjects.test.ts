@@ -182,6 +182,19 @@ describe('the release projects', () => {
     });
   });
 
+  it('draw the system parts light, whatever the phone is set to', async () => {
+    const info = readPlist(path.join(dir, 'ios/VelmoraCliente/Info.plist'));
+    expect(info.UIUserInterfaceStyle).toBe('Light');
+    // What the system UI module reads on start to take Android's day-night theme out of night.
+    const { resources } = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path.join(dir, 'android/app/src/main/res/values/strings.xml'),
+    });
+    const style = resources.string?.find(
+      (item) => item.$.name === 'expo_system_ui_user_interface_style',
+    );
+    expect(style?._).toBe('light');
+  });
+
   it('declare every reason the libraries give, no tracking, and the data the app sends', () => {
     const manifest = readPlist(path.join(dir, 'ios/VelmoraCliente/PrivacyInfo.xcprivacy'));
     expect(manifest.NSPrivacyTracking).toBe(false);
