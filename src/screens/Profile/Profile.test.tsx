@@ -269,14 +269,30 @@ describe('Profile: saving', () => {
     pressAlertButton('OK');
   });
 
+  // A refusal is told under "Informação incompleta!" with the server's text; an exchange that
+  // failed in transport is told by nothing. Either way the form keeps every edit.
+  const incomplete = (message: string) => [
+    { title: 'Informação incompleta!', message, buttons: ['Cancel', 'OK'], cancelable: undefined },
+  ];
   it.each([
-    [{ success: 0, error: 'Este e-mail já está em uso.' }, 'Este e-mail já está em uso.'],
-    [malformed({ success: false, error: { code: 9 } }), ''],
-    [malformed({ error: null }), ''],
-  ])('after the refusal %j warns with %j and keeps what was typed', async (answer, message) => {
+    [
+      'a refusal with its text',
+      { success: 0, error: 'Este e-mail já está em uso.' },
+      incomplete('Este e-mail já está em uso.'),
+    ],
+    [
+      'a refusal whose text is not a text',
+      malformed({ success: false, error: { code: 9 } }),
+      incomplete(''),
+    ],
+    ['an answer with no success and a null text', malformed({ error: null }), incomplete('')],
+    ['no connection', networkFailure(), []],
+    ['an HTML error page', raw('<html>502</html>', 502), []],
+  ])('after %s alerts as it says and keeps what was typed', async (_, answer, shown) => {
     customerServer();
     const { sentSince } = await openProfile();
     server.answer('users/updateUser', answer);
+    fireEvent.changeText(field('Nome'), 'Ana S.');
     fireEvent.changeText(field('E-mail'), 'bia@example.com');
     const sent = sentSince().length;
     await save();
@@ -285,34 +301,8 @@ describe('Profile: saving', () => {
         .slice(sent)
         .map((request) => request.path),
     ).toEqual(['users/updateUser']);
-    expect(alerts()).toEqual([
-      {
-        title: 'Informação incompleta!',
-        message,
-        buttons: ['Cancel', 'OK'],
-        cancelable: undefined,
-      },
-    ]);
-    expect(valueOf('E-mail')).toBe('bia@example.com');
-  });
-
-  it.each([
-    ['no connection', networkFailure()],
-    ['an HTML error page', raw('<html>502</html>', 502)],
-  ])('after %s shows nothing and keeps what was typed', async (_, answer) => {
-    customerServer();
-    const { sentSince } = await openProfile();
-    server.answer('users/updateUser', answer);
-    fireEvent.changeText(field('Nome'), 'Ana S.');
-    const sent = sentSince().length;
-    await save();
-    expect(
-      sentSince()
-        .slice(sent)
-        .map((request) => request.path),
-    ).toEqual(['users/updateUser']);
-    expect(alerts()).toEqual([]);
-    expect(valueOf('Nome')).toBe('Ana S.');
+    expect(alerts()).toEqual(shown);
+    expect([valueOf('Nome'), valueOf('E-mail')]).toEqual(['Ana S.', 'bia@example.com']);
   });
 });
 

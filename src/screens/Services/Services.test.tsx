@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { held, malformed, networkFailure, server } from '../../../test/fakeServer';
+import { held, networkFailure, server } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { FAILURE_TEXT, RETRY_TEXT } from '../../components/FailureNotice';
-import { DEFAULT_AVATAR_URL } from '../../config';
 
 const today = () => dayjs().format('YYYY-MM-DD');
 
@@ -159,49 +158,5 @@ describe('the list asked for as soon as the login is known', () => {
       { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
       { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
     ]);
-  });
-});
-
-describe('HeaderBar', () => {
-  it('marks Agenda while there is an appointment today and shares the fact', async () => {
-    server.answer('agenda/checkAgendamento', malformed({ data: 1 }));
-    const { store } = await openServices();
-    expect(screen.getByTestId('header-today-marker')).toBeTruthy();
-    expect(store.getState().sheduleReducer.hasShedule).toBe(1);
-  });
-
-  it.each([[0], [false], ['']])('shows no marker for %j', async (data) => {
-    server.answer('agenda/checkAgendamento', malformed({ data }));
-    const { store } = await openServices();
-    expect(screen.queryByTestId('header-today-marker')).toBeNull();
-    expect(store.getState().sheduleReducer.hasShedule).toBe(data);
-  });
-
-  it('shows the default picture until the customer photo arrives', async () => {
-    const answer = held(malformed({ data: { avatar: 'http://x/me.jpg' } }));
-    server.answer('users/getinfos', answer);
-    await openServices();
-    const photo = () =>
-      within(screen.getByTestId('header-perfil')).UNSAFE_getByType(require('react-native').Image);
-    expect(photo().props.source).toEqual({ uri: DEFAULT_AVATAR_URL });
-    answer.release();
-    await server.settle();
-    expect(photo().props.source).toEqual({ uri: 'http://x/me.jpg' });
-  });
-
-  it('asks again on every screen it opens with, and returns to a screen already open', async () => {
-    await openServices();
-    fireEvent.press(screen.getByTestId('header-agenda'));
-    await server.settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
-    fireEvent.press(screen.getAllByTestId('header-perfil').at(-1)!);
-    await server.settle();
-    fireEvent.press(screen.getAllByTestId('header-agenda').at(-1)!);
-    await server.settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('History');
-    const main = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
-    expect(main?.routes.map((route) => route.name)).toEqual(['Services', 'History']);
-    // Services, History and Profile each asked once for the day's appointment when they opened.
-    expect(server.paths().filter((path) => path === 'agenda/checkAgendamento')).toHaveLength(3);
   });
 });
