@@ -14,6 +14,7 @@ import { fileOutbox, type Outbox } from './outbox';
 import { accountPages } from './pages';
 import { refusalsBeforeRoutes, secureHeaders, security, type SecureHeaders } from './security';
 import { seedDemoCustomer } from './seed';
+import { decorateServices } from './services';
 import { shopRoutes } from './shop/routes';
 import { IMAGES_DIR, staticFiles } from './static';
 import { createThrottle } from './throttle';
@@ -39,6 +40,11 @@ export interface ServerOptions {
   webRoot?: string;
   imagesDir?: string;
   limits?: Partial<Limits>;
+  /**
+   * Addresses (or ranges) of the proxies in front of the server: a request from one of them is
+   * counted as the client that its X-Forwarded-For names.
+   */
+  trustProxy?: string[];
 }
 
 const quiet = () => {};
@@ -100,7 +106,8 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
   }
 
   const headers = await secureHeaders(publicOrigin);
-  const app = createFastify(limits, headers);
+  const app = createFastify(limits, headers, options.trustProxy ?? []);
+  decorateServices(app);
   app.addHook('onClose', close);
   setUpHttp(app, log);
   await security(app, {
@@ -174,9 +181,14 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
   return app;
 }
 
-function createFastify(limits: Limits, headers: SecureHeaders): FastifyInstance {
+function createFastify(
+  limits: Limits,
+  headers: SecureHeaders,
+  trustProxy: string[],
+): FastifyInstance {
   const app = Fastify({
     logger: false,
+    trustProxy: trustProxy.length > 0 ? trustProxy : false,
     bodyLimit: 1024 * 1024,
     ...connectionOptions(limits),
     ...refusalsBeforeRoutes(headers),

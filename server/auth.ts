@@ -8,7 +8,7 @@ import {
 } from 'node:crypto';
 
 import { createGate } from './gate';
-import { clientOf, Refusal, TEXTS } from './http';
+import { Refusal, TEXTS } from './http';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -51,7 +51,7 @@ export interface Passwords {
    * before anything is counted or written, so that such a refusal costs next to nothing.
    */
   admit(client: string): void;
-  /** `client` is the address the request came from (see `createPasswords`). */
+  /** `client` is the request's client (see `createPasswords`). */
   hash(password: string, client: string): Promise<string>;
   /** Without a stored hash the check runs against a throwaway one, so that it takes as long. */
   verify(password: string, stored: string | undefined, client: string): Promise<boolean>;
@@ -64,14 +64,13 @@ export interface Passwords {
 export function createPasswords(hashesAtOnce: number, hashesPerAddress: number): Passwords {
   const gate = createGate(hashesAtOnce);
   const inFlight = new Map<string, number>();
-  const admit = (address: string) => {
-    if ((inFlight.get(clientOf(address)) ?? 0) >= hashesPerAddress) {
+  const admit = (client: string) => {
+    if ((inFlight.get(client) ?? 0) >= hashesPerAddress) {
       throw new Refusal(429, TEXTS.hashing);
     }
   };
-  const share = async <T>(address: string, task: () => Promise<T>): Promise<T> => {
-    admit(address);
-    const client = clientOf(address);
+  const share = async <T>(client: string, task: () => Promise<T>): Promise<T> => {
+    admit(client);
     inFlight.set(client, (inFlight.get(client) ?? 0) + 1);
     try {
       return await task();

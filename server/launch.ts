@@ -20,6 +20,7 @@ export async function launch(settings: Settings, options: LaunchOptions): Promis
     seed: options.demo ? { demo: settings.demo } : {},
     webRoot: options.webRoot,
     limits: settings.limits,
+    trustProxy: settings.trustProxy,
   });
   await app.listen({ port: settings.port, host: settings.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { ensurePrivateDir, PRIVATE_FILE } from './files';
@@ -11,6 +12,7 @@ export interface Settings {
   dataDir: string;
   publicUrl: string;
   corsOrigins: string[];
+  trustProxy: string[];
   tokenSecret: string | undefined;
   demo: { email: string; password: string };
   limits: Limits;
@@ -26,6 +28,8 @@ export const DEFAULTS = {
 };
 
 const SECRET_FILE = 'token-secret';
+
+const isPrefix = (bits: string, widest: number) => /^\d{1,3}$/.test(bits) && Number(bits) <= widest;
 // An HMAC key shorter than its hash's 32 bytes can be guessed from any token it signed.
 const TOKEN_SECRET_MIN_BYTES = 32;
 
@@ -48,6 +52,20 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
         .map((origin) => origin.trim())
         .filter(Boolean)
     : DEFAULTS.corsOrigins;
+  const trustProxy = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of trustProxy) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const family = net.isIP(address);
+    const widest = family === 4 ? 32 : 128;
+    if (!family || rest.length > 0 || (bits !== undefined && !isPrefix(bits, widest))) {
+      throw new Error(
+        `TRUST_PROXY must list proxy addresses or ranges (10.0.0.1, 10.0.0.0/8, fd00::/8), got "${entry}"`,
+      );
+    }
+  }
   const limits = readLimits(env);
   if (limits.passwordMinLength > limits.passwordMaxLength) {
     throw new Error('PASSWORD_MIN_LENGTH must not exceed PASSWORD_MAX_LENGTH');
@@ -67,6 +85,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     dataDir: env.DATA_DIR || DEFAULTS.dataDir,
     publicUrl,
     corsOrigins,
+    trustProxy,
     tokenSecret,
     demo: {
       email: env.DEMO_EMAIL || DEFAULTS.demoEmail,

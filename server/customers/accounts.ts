@@ -69,53 +69,56 @@ export interface NewCustomer {
   confirmed: boolean;
 }
 
-// Failures count per account and client address together, so that guesses from elsewhere never
-// lock the customer out; the address also counts on its own, against spraying guesses across
-// accounts. The shop and the address key hold no spaces, so that one account's counts share a
-// beginning.
+// Failures count per account and client together, so that guesses from elsewhere never lock the
+// customer out; the client also counts on its own, against guesses spread across accounts. The
+// shop and the client hold no spaces, so that one account's counts share a beginning.
 const accountCounts = (shopId: number, key: string) => `login-account:${shopId} ${key} `;
 
-/** Every failed login of that account, from whichever client address. */
+/** Every failed login of that account, from whichever client. */
 export function forgetFailedLogins(throttle: Throttle, shopId: number, key: string): void {
   throttle.forgetKeysFrom(accountCounts(shopId, key));
 }
 
 /**
- * Counts a password attempt on the account, refusing it over the limits; a right password takes
- * it back and clears the account's failures from this address (the address keeps its count).
+ * Counts a password attempt on the account, refusing it at once past the account's limit from
+ * this client. Past the client's own limit alone the password is still checked: a right one gets
+ * in (many customers share a carrier's address), a wrong one is refused as over the limit. A
+ * right password takes the attempt back and clears the account's failures from this client (the
+ * client keeps its own count).
  */
 export function loginAttempt(
   throttle: Throttle,
   limits: Limits,
   shopId: number,
   key: string,
-  ip: string,
-): { succeeded(): void } {
-  const account = accountCounts(shopId, key) + ip;
-  // A disk too full to count the attempt does not refuse the right password.
-  const attempt = throttle.takeOrCheck([
-    {
-      key: account,
-      limit: limits.loginFailuresPerAccount,
-      windowMinutes: limits.loginWindowMinutes,
-    },
-    {
-      key: `login-address:${ip}`,
-      limit: limits.loginFailuresPerAddress,
-      windowMinutes: limits.loginWindowMinutes,
-    },
-  ]);
-  if (!attempt) {
-    throw new Refusal(
+  client: string,
+): { succeeded(): void; failed(): Refusal } {
+  const window = limits.loginWindowMinutes;
+  const account = {
+    key: accountCounts(shopId, key) + client,
+    limit: limits.loginFailuresPerAccount,
+    windowMinutes: window,
+  };
+  const address = {
+    key: `login-address:${client}`,
+    limit: limits.loginFailuresPerAddress,
+    windowMinutes: window,
+  };
+  const tooMany = () =>
+    new Refusal(
       429,
-      `Muitas tentativas de login sem sucesso. Aguarde ${limits.loginWindowMinutes} minutos e tente novamente.`,
+      `Muitas tentativas de login sem sucesso. Aguarde ${window} minutos e tente novamente.`,
     );
-  }
+  // A disk too full to count the attempt does not refuse the right password.
+  const both = throttle.takeOrCheck([account, address]);
+  const attempt = both ?? throttle.takeOrCheck([account]);
+  if (!attempt) throw tooMany();
   return {
     succeeded() {
       throttle.forget(attempt);
-      throttle.forgetKey(account);
+      throttle.forgetKey(account.key);
     },
+    failed: () => (both ? new Refusal(401, WRONG_LOGIN) : tooMany()),
   };
 }
 

@@ -21,7 +21,6 @@ import {
   loginAttempt,
   MAIL_FAILED,
   refuseTakenEmail,
-  WRONG_LOGIN,
   type Authenticate,
 } from './accounts';
 import { emailKey } from './canonical';
@@ -78,11 +77,11 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     checkPasswordLength(limits, pass);
     const shopId = integer(body, 'estabelecimento');
     const key = emailKey(email);
-    passwords.admit(request.ip);
-    const attempt = loginAttempt(throttle, limits, shopId, key, request.ip);
+    passwords.admit(request.client);
+    const attempt = loginAttempt(throttle, limits, shopId, key, request.client);
     const customer = q.byEmail.get(shopId, key);
-    const matches = await passwords.verify(pass, customer?.password_hash, request.ip);
-    if (!customer || !matches) throw new Refusal(401, WRONG_LOGIN);
+    const matches = await passwords.verify(pass, customer?.password_hash, request.client);
+    if (!customer || !matches) throw attempt.failed();
     attempt.succeeded();
     if (!customer.confirmed) {
       throw new Refusal(403, 'Confirme seu cadastro pelo link enviado para o seu e-mail.');
@@ -136,10 +135,10 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     if (!options.shopOf(shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
     checkEmailForm(email);
     checkNewPassword(limits, pass);
-    passwords.admit(request.ip);
+    passwords.admit(request.client);
     const counted = throttle.take([
       {
-        key: `signup-address:${request.ip}`,
+        key: `signup-address:${request.client}`,
         limit: limits.signupsPerAddress,
         windowMinutes: limits.signupWindowMinutes,
       },
@@ -151,7 +150,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
       );
     }
     unconfirmedHolder(shopId, emailKey(email));
-    const hash = await passwords.hash(pass, request.ip);
+    const hash = await passwords.hash(pass, request.client);
     register.immediate({ shopId, name, email, celular, hash });
     return { error: '', success: 1 };
   });

@@ -9,7 +9,6 @@ import {
   checkPasswordLength,
   forgetFailedLogins,
   loginAttempt,
-  WRONG_LOGIN,
 } from '../customers/accounts';
 import { emailKey } from '../customers/canonical';
 import { API, Refusal, text } from '../http';
@@ -66,18 +65,18 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
   });
 
   // Refused and counted as a login is, so that the page is no way around the login's limits.
-  const logIn = async (reply: FastifyReply, fields: Record<string, unknown>, ip: string) => {
+  const logIn = async (reply: FastifyReply, fields: Record<string, unknown>, client: string) => {
     const email = text(fields, 'email', limits.emailMaxLength).trim();
     checkEmailForm(email);
     const senha = text(fields, 'senha');
     if (!senha) throw new Refusal(400, 'Informe sua senha.');
     checkPasswordLength(limits, senha);
     const key = emailKey(email);
-    passwords.admit(ip);
-    const attempt = loginAttempt(throttle, limits, SHOP_ID, key, ip);
+    passwords.admit(client);
+    const attempt = loginAttempt(throttle, limits, SHOP_ID, key, client);
     const customer = q.byEmail.get(SHOP_ID, key);
-    const matches = await passwords.verify(senha, customer?.password_hash, ip);
-    if (!customer || !matches) throw new Refusal(401, WRONG_LOGIN);
+    const matches = await passwords.verify(senha, customer?.password_hash, client);
+    if (!customer || !matches) throw attempt.failed();
     attempt.succeeded();
     return sendPage(reply, 200, confirmForm(links.issue(customer.id, 'delete')));
   };
@@ -124,7 +123,7 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
       return pageStep(
         reply,
         (error) => ({ ...loginForm(typeof fields.email === 'string' ? fields.email : ''), error }),
-        () => logIn(reply, fields, request.ip),
+        () => logIn(reply, fields, request.client),
       );
     }
     if (!links.find(fields.token, 'delete')) return sendInvalidLink(reply);

@@ -151,13 +151,13 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     }
   });
 
-  const askForLink = (reply: FastifyReply, fields: Record<string, unknown>, ip: string) => {
+  const askForLink = (reply: FastifyReply, fields: Record<string, unknown>, client: string) => {
     const email = text(fields, 'email', limits.emailMaxLength).trim();
     checkEmailForm(email);
     const key = emailKey(email);
     const rule = { limit: limits.signupsPerAddress, windowMinutes: limits.signupWindowMinutes };
     const counted = throttle.take([
-      { key: `reset-address:${ip}`, ...rule },
+      { key: `reset-address:${client}`, ...rule },
       { key: `reset-email:${SHOP_ID} ${key}`, ...rule },
     ]);
     if (!counted) {
@@ -194,12 +194,12 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     reply: FastifyReply,
     token: unknown,
     fields: Record<string, unknown>,
-    ip: string,
+    client: string,
   ) => {
     if (!links.find(token, 'reset')) return sendInvalidLink(reply);
     const senha = text(fields, 'senha');
     checkNewPassword(limits, senha);
-    const hash = await passwords.hash(senha, ip);
+    const hash = await passwords.hash(senha, client);
     if (!setPassword.immediate(token, hash)) return sendInvalidLink(reply);
     return sendPage(reply, 200, {
       title: 'Senha alterada!',
@@ -214,13 +214,13 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
       return pageStep(
         reply,
         (error) => ({ ...newPasswordForm(String(token)), error }),
-        () => resetPassword(reply, token, fields, request.ip),
+        () => resetPassword(reply, token, fields, request.client),
       );
     }
     return pageStep(
       reply,
       (error) => ({ ...askForm(typeof fields.email === 'string' ? fields.email : ''), error }),
-      () => askForLink(reply, fields, request.ip),
+      () => askForLink(reply, fields, request.client),
     );
   });
 }

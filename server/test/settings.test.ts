@@ -14,6 +14,7 @@ describe('settings', () => {
       dataDir: '.data',
       publicUrl: 'http://127.0.0.1:8080',
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      trustProxy: [],
       tokenSecret: undefined,
       demo: { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword },
       limits: DEFAULT_LIMITS,
@@ -29,6 +30,7 @@ describe('settings', () => {
       CORS_ORIGINS: 'http://a.test:8081, http://b.test ,',
       DEMO_EMAIL: 'eu@example.com',
       DEMO_PASSWORD: 'minha-senha',
+      TRUST_PROXY: '10.0.0.1, fd00::/8,',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.host, '0.0.0.0');
@@ -37,6 +39,7 @@ describe('settings', () => {
     assert.equal(settings.tokenSecret, 'um-segredo-longo-de-pelo-menos-32-bytes');
     assert.deepEqual(settings.corsOrigins, ['http://a.test:8081', 'http://b.test']);
     assert.deepEqual(settings.demo, { email: 'eu@example.com', password: 'minha-senha' });
+    assert.deepEqual(settings.trustProxy, ['10.0.0.1', 'fd00::/8']);
     assert.equal(
       readSettings({ PUBLIC_URL: 'https://loja.example/' }).publicUrl,
       'https://loja.example',
@@ -68,7 +71,7 @@ describe('settings', () => {
     }
     assert.deepEqual(
       variables.filter((variable) => !values.has(variable)),
-      ['TOKEN_SECRET'],
+      ['TOKEN_SECRET', 'TRUST_PROXY'],
     );
   });
 
@@ -81,6 +84,9 @@ describe('settings', () => {
       [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS/],
       [{ IMAGES_AT_ONCE: '1.5' }, /IMAGES_AT_ONCE/],
       [{ HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' }, /HEADERS_TIMEOUT_SECONDS/],
+      [{ TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
+      [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+      [{ TRUST_PROXY: '10.0.0.1/8/8' }, /TRUST_PROXY/],
     ] as const) {
       assert.throws(() => readSettings(env), name);
     }

@@ -59,11 +59,16 @@ describe('logins', () => {
     assert.equal((await login(ana.email, PASSWORD)).body.error, '');
   });
 
-  it('refuse an address after its failures on any accounts', async () => {
+  it("refuse an address's guesses after its failures on any accounts, never a right password", async () => {
     for (let i = 0; i < 5; i++) {
       assert.equal((await login(`ninguem${i}@example.com`, 'errada')).status, 401);
     }
-    assert.equal((await login(ana.email, PASSWORD)).status, 429);
+    assert.deepEqual(await login(ana.email, 'errada'), {
+      status: 429,
+      body: { error: TOO_MANY_LOGINS },
+    });
+    // Many customers share a carrier's address: the others' failures do not lock Ana out.
+    assert.equal((await login(ana.email, PASSWORD)).body.error, '');
     assert.equal((await login(ana.email, PASSWORD, '10.0.0.9')).body.error, '');
   });
 
@@ -254,5 +259,127 @@ describe('sign-ups', () => {
     }
     assert.equal((await register({ pass: ' a b c ' })).body.success, 1);
     assert.deepEqual(server.outbox.length, 1);
+  });
+});
+
+describe('a client', () => {
+  afterEach(() => mock.restoreAll());
+
+  // One machine is commonly handed a whole /64: each of its addresses is the same client.
+  const sameNetwork = (i: number) => `2001:db8:7:1:${(i + 1).toString(16)}::${i % 7}`;
+
+  it('is an IPv6 /64 for every limit, however many of its addresses it uses', async () => {
+    const server = await TestServer.start({
+      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, signupsPerAddress: 3 },
+    });
+    try {
+      const ana = await server.customer();
+      const cases: [string, number, (from: string, i: number) => Promise<number>][] = [
+        [
+          'login',
+          3,
+          async (from) =>
+            (
+              await server.post(
+                'users/login',
+                { email: ana.email, pass: 'errada', estabelecimento: 1 },
+                {},
+                from,
+              )
+            ).status,
+        ],
+        [
+          'sign-up',
+          3,
+          async (from, i) =>
+            (
+              await server.post(
+                'users/new_record',
+                { name: 'Novo', email: `novo${i}@example.com`, pass: 'senha1', cp: 1 },
+                {},
+                from,
+              )
+            ).status,
+        ],
+        [
+          'new password',
+          3,
+          async (from, i) =>
+            (await server.submit('users/senha', { email: `pede${i}@example.com` }, from))
+              .statusCode,
+        ],
+        [
+          'deletion',
+          3,
+          async (from) =>
+            (await server.submit('users/excluir', { email: ana.email, senha: 'errada' }, from))
+              .statusCode,
+        ],
+      ];
+      for (const [name, limit, attempt] of cases) {
+        server.advance(24 * 60);
+        const statuses: number[] = [];
+        for (let i = 0; i < 70; i++) statuses.push(await attempt(sameNetwork(i), i));
+        assert.ok(
+          statuses.slice(0, limit).every((status) => status !== 429),
+          `${name}: ${statuses}`,
+        );
+        assert.ok(
+          statuses.slice(limit).every((status) => status === 429),
+          `${name}: ${statuses}`,
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is told by X-Forwarded-For only when the peer is a proxy that TRUST_PROXY lists', async () => {
+    const server = await TestServer.start({
+      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 100 },
+      trustProxy: ['10.9.9.9', '2001:db8:9::/48'],
+    });
+    try {
+      const ana = await server.customer();
+      const login = (pass: string, peer: string, forwarded: string) =>
+        server.post(
+          'users/login',
+          { email: ana.email, pass, estabelecimento: 1 },
+          { 'x-forwarded-for': forwarded },
+          peer,
+        );
+      for (const proxy of ['10.9.9.9', '2001:db8:9:1::5']) {
+        for (let i = 0; i < 3; i++) {
+          assert.equal((await login('errada', proxy, '203.0.113.7')).status, 401, proxy);
+        }
+        assert.equal((await login(PASSWORD, proxy, '203.0.113.7')).status, 429, proxy);
+        // Another customer behind the same proxy is another client.
+        assert.equal((await login(PASSWORD, proxy, '203.0.113.8')).body.error, '', proxy);
+        server.advance(24 * 60);
+      }
+      // Anyone else's header is no address: the peer is the client.
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await login('errada', '10.0.0.5', `198.51.100.${i}`)).status, 401);
+      }
+      assert.equal((await login(PASSWORD, '10.0.0.5', '198.51.100.99')).status, 429);
+    } finally {
+      await server.close();
+    }
+
+    const direct = await TestServer.start({ limits: { loginFailuresPerAccount: 3 } });
+    try {
+      const ana = await direct.customer();
+      for (let i = 0; i < 4; i++) {
+        const answer = await direct.post(
+          'users/login',
+          { email: ana.email, pass: i < 3 ? 'errada' : PASSWORD, estabelecimento: 1 },
+          { 'x-forwarded-for': `198.51.100.${i}` },
+          '10.9.9.9',
+        );
+        assert.equal(answer.status, i < 3 ? 401 : 429);
+      }
+    } finally {
+      await direct.close();
+    }
   });
 });
