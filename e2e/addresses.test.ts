@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,8 +10,7 @@ import {
   logIn,
   logInAsDemo,
   DEMO,
-  startApp,
-  type RunningApp,
+  describeWithApp,
 } from './harness';
 
 // The first service of the demo shop, as its card opens the booking screen.
@@ -65,13 +64,7 @@ function outline(page: Page) {
   });
 }
 
-describe('the web build as a web page', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('the web build as a web page', (app) => {
   it('gives each screen its address, and Back and Forward walk them as the app goes back', async () => {
     const page = await app.newPage();
     const listed = servicesRequests(page);

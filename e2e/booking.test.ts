@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,7 +9,7 @@ import {
   isFocused,
   logInAsDemo,
   openDay,
-  startApp,
+  describeWithApp,
   type RunningApp,
 } from './harness';
 
@@ -47,13 +47,7 @@ async function otherCustomer(app: RunningApp) {
   return { api, jwt: login.jwt, id: login.id_user };
 }
 
-describe('booking', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('booking', (app) => {
   it('books an hour, shows the result over the appointments, cancels it and finds the hour free again', async () => {
     const page = await app.newPage();
     await logInAsDemo(page, app);

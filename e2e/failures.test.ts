@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,8 +10,7 @@ import {
   logIn,
   logInAsDemo,
   openDay,
-  startApp,
-  type RunningApp,
+  describeWithApp,
 } from './harness';
 
 const NOTICE = 'Não foi possível falar com a barbearia. Verifique sua conexão.';
@@ -64,13 +63,7 @@ async function firstHour(page: Page) {
   return hour;
 }
 
-describe('on a slow or broken network', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app.stop());
-
+describeWithApp('on a slow or broken network', (app) => {
   it('tells of a failed services list, and "Tentar de novo" brings it', async () => {
     const page = await app.newPage();
     await page.goto(app.url);

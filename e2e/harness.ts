@@ -5,6 +5,7 @@ import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } 
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -164,7 +165,7 @@ export async function logInAsDemo(page: Page, app: RunningApp): Promise<void> {
 }
 
 /** The built app, served with a fresh database holding the demo shop and login, and a browser. */
-export async function startApp(): Promise<RunningApp> {
+async function startApp(): Promise<RunningApp> {
   const { dir: webRoot, port } = await webBuild();
   const url = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-data-'));
@@ -214,6 +215,25 @@ export async function startApp(): Promise<RunningApp> {
     },
     stop,
   };
+}
+
+/**
+ * A group of browser tests that share one running app, started before the first test and stopped
+ * after the last. `app` stands for it from the start: read it inside the tests.
+ */
+export function describeWithApp(name: string, tests: (app: RunningApp) => void): void {
+  describe(name, () => {
+    let running: RunningApp | undefined;
+    before(async () => {
+      running = await startApp();
+    });
+    after(() => running?.stop());
+    const started = (): RunningApp => {
+      if (!running) throw new Error('the app is read before it has started');
+      return running;
+    };
+    tests(new Proxy({} as RunningApp, { get: (_, member) => Reflect.get(started(), member) }));
+  });
 }
 
 // Axe counts these among its best practices, of moderate impact: each is held to as strictly as a

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,7 +8,7 @@ import {
   dayAfter,
   DEMO,
   logInAsDemo,
-  startApp,
+  describeWithApp,
   type RunningApp,
 } from './harness';
 
@@ -28,13 +28,7 @@ const twoFrames = (page: Page) =>
     () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
   );
 
-describe('the appointments', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('the appointments', (app) => {
   it('lists the past services of the demo login, which nothing happens on when pressed', async () => {
     const page = await app.newPage();
     await openAppointments(page, app);

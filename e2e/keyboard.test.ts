@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -10,8 +10,7 @@ import {
   isFocused,
   logInAsDemo,
   openDay,
-  startApp,
-  type RunningApp,
+  describeWithApp,
 } from './harness';
 
 // Presses Tab until `target` has the focus.
@@ -36,13 +35,7 @@ const focusedTestId = (page: Page) =>
 const waitForTitle = (page: Page, title: string) =>
   page.waitForFunction((expected) => document.title === expected, title);
 
-describe('with the keyboard alone', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('with the keyboard alone', (app) => {
   it('logs in, books an hour, and each dialog holds the focus and gives it back', async () => {
     const page = await app.newPage();
     await page.goto(app.url);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, DEMO, logIn, startApp, tabOpenedBy, type RunningApp } from './harness';
+import { assertAccessible, DEMO, logIn, describeWithApp, tabOpenedBy } from './harness';
 
 // The login form's fields in page order, by placeholder with the autocomplete the browser reads;
 // fails unless the page holds one form and every field is inside it.
@@ -24,13 +24,7 @@ async function assertHeading(page: Page) {
   assert.equal(await page.locator('h1').count(), 1);
 }
 
-describe('signing up and logging in', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('signing up and logging in', (app) => {
   it('registers, confirms through the mailed link, logs in and lists the services', async () => {
     const page = await app.newPage();
     await page.goto(app.url);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { assertAccessible, logInAsDemo, startApp, tabOpenedBy, type RunningApp } from './harness';
+import { assertAccessible, logInAsDemo, describeWithApp, tabOpenedBy } from './harness';
 
 // Opens Profile from the header of the screen on top and waits for the customer's record.
 async function openProfile(page: Page) {
@@ -32,14 +32,7 @@ async function imageChanged(page: Page, testId: string, earlier: string | null) 
   return (await shown.jsonValue()) as string;
 }
 
-let app: RunningApp;
-
-describe('the profile', () => {
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('the profile', (app) => {
   it('saves an edited name and shows it when the profile opens again', async () => {
     const page = await app.newPage();
     await logInAsDemo(page, app);

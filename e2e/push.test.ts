@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
-import { assertAccessible, DEMO, startApp, type RunningApp } from './harness';
+import { assertAccessible, DEMO, describeWithApp } from './harness';
 
 const REPORT = 'notifica/playerIdUpdate';
 
@@ -21,13 +21,7 @@ function recordReports(page: Page): unknown[] {
   return reports;
 }
 
-describe('push registration', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('push registration', (app) => {
   it('reports the login token with the empty push id each time the services screen opens', async () => {
     const page = await app.newPage();
     const reports = recordReports(page);

@@ -1,17 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { it } from 'node:test';
 
-import { startApp, type RunningApp } from './harness';
+import { describeWithApp } from './harness';
 
-describe('the web app', () => {
-  let app: RunningApp | undefined;
-  before(async () => {
-    app = await startApp();
-  });
-  after(() => app?.stop());
-
+describeWithApp('the web app', (app) => {
   it('opens in Chromium at the login route', async () => {
-    const page = await app!.newPage();
-    await page.goto(app!.url);
+    const page = await app.newPage();
+    await page.goto(app.url);
     await page.getByText('Faça Login ou Cadastre-se').waitFor({ state: 'visible' });
   });
 });
