@@ -19,6 +19,7 @@ import { shopRoutes } from './shop/routes';
 import { IMAGES_DIR, staticFiles } from './static';
 import { createThrottle } from './throttle';
 import { connectionOptions, guardConnections } from './transport';
+import { createClock } from './time';
 import { createUrls } from './urls';
 import { createNotices, SMS_WINDOW_MINUTES } from './waitlist/notices';
 import { waitlistRoutes } from './waitlist/routes';
@@ -63,6 +64,7 @@ export function dataFor(options: ServerOptions): Data {
 export async function buildServer(options: ServerOptions, data?: Data): Promise<FastifyInstance> {
   if (!options.tokenSecret) throw new Error('a token secret is required');
   const now = options.now ?? (() => new Date());
+  const clock = createClock(now);
   const log = options.log ?? quiet;
   const limits = limitsOf(options);
   const publicUrl = options.publicUrl.replace(/\/+$/, '');
@@ -102,14 +104,14 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
   });
   if (options.seed?.demo) {
     const { customers, shop, agenda } = statements;
-    await seedDemoCustomer({ db, customers, shop, agenda, passwords, now }, options.seed.demo);
+    await seedDemoCustomer({ db, customers, shop, agenda, passwords, clock }, options.seed.demo);
   }
 
   const headers = await secureHeaders(publicOrigin);
   const app = createFastify(limits, headers, options.trustProxy ?? []);
-  decorateServices(app);
+  decorateServices(app, { authenticate, throttle, clock, logLine: log });
   app.addHook('onClose', close);
-  setUpHttp(app, log);
+  setUpHttp(app);
   await security(app, {
     headers,
     corsOrigins: [...(options.corsOrigins ?? []), ...(options.webRoot ? [publicOrigin] : [])],
@@ -124,59 +126,46 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
     db,
     statements: statements.customers,
     shopOf: reads.shop,
-    authenticate,
     passwords,
     tokens,
-    throttle,
     links,
     outbox,
     urls,
     limits,
-    now,
-    log,
   });
   await app.register(accountPages, {
     db,
     statements: statements.customers,
     links,
     passwords,
-    throttle,
     outbox,
     urls,
     limits,
     freed,
     uploadsDir,
-    now,
-    log,
   });
   await app.register(photoRoutes, {
     db,
     statements: statements.customers,
-    authenticate,
     urls,
     uploadsDir,
     imagesAtOnce: limits.imagesAtOnce,
   });
-  await app.register(shopRoutes, { statements: statements.shop, reads, cache, authenticate, urls });
+  await app.register(shopRoutes, { statements: statements.shop, reads, cache, urls });
   await app.register(agendaRoutes, {
     db,
     statements: statements.agenda,
     reads,
     workingPeriods: statements.shop.workingPeriods,
     cache,
-    authenticate,
     freed,
-    throttle,
     limits,
-    now,
   });
   await app.register(waitlistRoutes, {
     db,
     statements: statements.waiting,
     opensOn: reads.opensOn,
-    authenticate,
     limits,
-    now,
   });
   return app;
 }

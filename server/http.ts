@@ -88,7 +88,7 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-export function setUpHttp(app: FastifyInstance, log: (line: string) => void): void {
+export function setUpHttp(app: FastifyInstance): void {
   // The app posts its JSON as text/plain, or with no type at all. The types it sends are named
   // as well: Fastify remembers the parser of a named type, and looks the catch-all up anew each time.
   app.removeAllContentTypeParsers();
@@ -108,7 +108,7 @@ export function setUpHttp(app: FastifyInstance, log: (line: string) => void): vo
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      log(
+      app.logLine(
         `error ${request.method} ${request.routeOptions.url ?? '?'}: ${forLog(error.stack ?? error.message)}`,
       );
       return reply.status(500).send({ error: TEXTS.internal });

@@ -6,7 +6,7 @@ import type { CustomerStatements } from './customers/statements';
 import type { Db } from './db';
 import { insertBarber, insertService, insertShop, type WeeklyHours } from './shop';
 import type { ShopStatements } from './shop/statements';
-import { momentOf, parseDay } from './time';
+import { addDays, parseDay, type Clock } from './time';
 
 export const SHOP_ID = 1;
 
@@ -72,17 +72,18 @@ export interface DemoSeed {
   shop: ShopStatements;
   agenda: AgendaStatements;
   passwords: Passwords;
-  now: () => Date;
+  clock: Clock;
 }
 
 export async function seedDemoCustomer(
-  { db, customers, shop, agenda, passwords, now: clock }: DemoSeed,
+  { db, customers, shop, agenda, passwords, clock }: DemoSeed,
   demo: { email: string; password: string },
 ): Promise<boolean> {
   if (customers.byEmail.get(SHOP_ID, emailKey(demo.email))) return false;
   // The server's own work at its start, not a client's.
   const hash = await passwords.hash(demo.password, 'demo seed');
-  const now = clock();
+  const now = clock.now();
+  const today = clock.moment().day;
   db.transaction(() => {
     const id = insertCustomer(customers, now, {
       shopId: SHOP_ID,
@@ -100,15 +101,15 @@ export async function seedDemoCustomer(
       if (!barber || !service) return;
       // Back to the nearest earlier day that the barber works, at the start of that day's hours.
       for (let back = daysAgo; back < daysAgo + 7; back++) {
-        const day = momentOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back));
-        const weekday = parseDay(day.day)!.weekday;
+        const day = addDays(today, -back);
+        const weekday = parseDay(day)!.weekday;
         const period = shop.workingPeriods.get(barber.id, weekday);
         if (!period || period.start + service.minutes > period.end) continue;
         agenda.insertAppointment.run(
           id,
           barber.id,
           service.id,
-          day.day,
+          day,
           period.start,
           period.start + service.minutes,
           now.toISOString(),

@@ -54,6 +54,16 @@ export function momentOf(date: Date): Moment {
   };
 }
 
+/** The server's clock, and the shop's day and minute on it. */
+export interface Clock {
+  now(): Date;
+  moment(): Moment;
+}
+
+export function createClock(now: () => Date): Clock {
+  return { now, moment: () => momentOf(now()) };
+}
+
 export function hasPassed(day: string, minute: number, moment: Moment): boolean {
   return day < moment.day || (day === moment.day && minute <= moment.minutes);
 }

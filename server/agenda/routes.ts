@@ -2,21 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { freeStarts } from '../availability';
 import type { Cache } from '../cache';
-import { requireSelf, type Authenticate } from '../customers/accounts';
+import { requireSelf } from '../customers/accounts';
 import type { Db } from '../db';
 import { day, hour, integer, isBlank, post, Refusal } from '../http';
 import type { Limits } from '../limits';
-import type { Throttle } from '../throttle';
 import type { BarberRow, ServiceRow, ShopReads, ShopStatements } from '../shop/statements';
-import {
-  addDays,
-  formatDayBr,
-  formatHour,
-  hasPassed,
-  momentOf,
-  type Day,
-  type Moment,
-} from '../time';
+import { addDays, formatDayBr, formatHour, hasPassed, type Day, type Moment } from '../time';
 import type { FreedHour } from '../waitlist/notices';
 import type { AgendaStatements, AppointmentRow, Now } from './statements';
 
@@ -49,10 +40,8 @@ export interface AgendaRoutesOptions {
   /** Read afresh under the write lock. */
   workingPeriods: ShopStatements['workingPeriods'];
   cache: Cache;
-  authenticate: Authenticate;
   /** Tells the waiting list of an hour freed; runs inside the transaction that frees it. */
   freed: (hour: FreedHour) => void;
-  throttle: Throttle;
   limits: Pick<
     Limits,
     | 'bookingHorizonDays'
@@ -60,12 +49,12 @@ export interface AgendaRoutesOptions {
     | 'bookingsPerCustomerMinute'
     | 'cancellationsPerCustomerMinute'
   >;
-  now: () => Date;
 }
 
 // Free hours, bookings, the customer's appointments and points, and cancellations.
 export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app, options) => {
-  const { db, statements: q, reads, cache, authenticate, throttle, limits, now: clock } = options;
+  const { db, statements: q, reads, cache, limits } = options;
+  const { authenticate, throttle, clock } = app;
   // Booking and cancelling in a loop would text everyone waiting each time, so both are bounded
   // per customer and minute, and what is refused does not count. Bookings are counted from the
   // customer's own appointments, in the statement that checks the hour: a counter of their own
@@ -89,7 +78,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
     const wanted = day(body, 'data');
     const duration = integer(body, 'tempo');
-    const now = momentOf(clock());
+    const now = clock.moment();
     // An hour that could not be booked is not offered.
     if (wanted.text > lastBookableDay(now)) return { data: [] };
     const starts = freeStarts(
@@ -110,7 +99,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (!freeStarts(periods, [], service.minutes, day.text, now).includes(start)) {
       throw new Refusal(409, 'Este horário está fora do expediente do profissional.');
     }
-    const stamp = clock();
+    const stamp = clock.now();
     const conflicts = q.bookingConflicts.get({
       barber: barber.id,
       customer: customerId,
@@ -163,7 +152,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     if (!service) throw new Refusal(404, 'Serviço não encontrado.');
     const wanted = day(body, 'dateStr');
     const start = hour(body, 'horario');
-    const now = momentOf(clock());
+    const now = clock.moment();
     if (hasPassed(wanted.text, start, now)) {
       throw new Refusal(409, 'Não é possível agendar um horário que já passou.');
     }
@@ -173,8 +162,11 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     }
     // Outside the booking's transaction: a refusal rolls that one back.
     cache.leftAlone(
-      q.presentBookings.run({ customer: customer.id, today: now.day, now: clock().toISOString() })
-        .changes,
+      q.presentBookings.run({
+        customer: customer.id,
+        today: now.day,
+        now: clock.now().toISOString(),
+      }).changes,
     );
     const id = book.immediate({
       customerId: customer.id,
@@ -195,7 +187,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   post(app, 'agenda/agendamentos', (body) => {
     const customer = authenticate(body.jwt);
     requireSelf(customer, body.idcliente);
-    const now = momentOf(clock());
+    const now = clock.moment();
     return {
       data: q.upcoming.all({ customer: customer.id, ...nowOf(now) }).map((row) => {
         const started = hasPassed(row.day, row.start_min, now);
@@ -210,7 +202,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     requireSelf(customer, body.idcliente);
     const rows = q.history.all({
       customer: customer.id,
-      ...nowOf(momentOf(clock())),
+      ...nowOf(clock.moment()),
     });
     return { data: rows.map((row) => appointmentAnswer(row, 'Concluído', 0)) };
   });
@@ -227,7 +219,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
       },
     ]);
     if (!counted) throw tooMany('cancelamentos');
-    const changed = q.cancel.run({ id, customer: customerId, ...nowOf(momentOf(clock())) });
+    const changed = q.cancel.run({ id, customer: customerId, ...nowOf(clock.moment()) });
     if (changed.changes !== 1) {
       throw new Refusal(409, 'Este agendamento não pode mais ser cancelado.');
     }
@@ -253,14 +245,14 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     const row = q.upcomingOn.get({
       customer: customer.id,
       day: wanted.text,
-      ...nowOf(momentOf(clock())),
+      ...nowOf(clock.moment()),
     });
     return { data: row !== undefined };
   });
 
   post(app, 'agenda/getPontos', (body) => {
     const customer = authenticate(body.jwt);
-    const { total } = q.points.get({ customer: customer.id, ...nowOf(momentOf(clock())) })!;
+    const { total } = q.points.get({ customer: customer.id, ...nowOf(clock.moment()) })!;
     return { data: total };
   });
 };

@@ -11,7 +11,7 @@ import type { Db } from '../db';
 import { PRIVATE_FILE } from '../files';
 import { API, Refusal, TEXTS } from '../http';
 import type { Urls } from '../urls';
-import { requireSelf, type Authenticate } from './accounts';
+import { requireSelf } from './accounts';
 import type { CustomerStatements } from './statements';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -59,7 +59,6 @@ async function reencode(bytes: Buffer): Promise<{ data: Buffer; extension: strin
 export interface PhotoRoutesOptions {
   db: Db;
   statements: Pick<CustomerStatements, 'avatarOf' | 'setAvatar'>;
-  authenticate: Authenticate;
   urls: Urls;
   uploadsDir: string;
   /** How many photos are decoded at once; the others wait their turn. */
@@ -69,7 +68,8 @@ export interface PhotoRoutesOptions {
 // The profile photo. Only this route reads forms: elsewhere the form plugin's hooks would run on
 // every request.
 export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, options) => {
-  const { db, statements: q, authenticate, urls, uploadsDir } = options;
+  const { db, statements: q, urls, uploadsDir } = options;
+  const { authenticate } = app;
   // A decoded photo takes many times the memory of its file.
   const decoding = createGate(options.imagesAtOnce);
   await app.register(multipart);

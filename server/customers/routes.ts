@@ -7,7 +7,6 @@ import type { Limits } from '../limits';
 import { forLog } from '../logText';
 import type { Outbox, OutboxMessage } from '../outbox';
 import type { ShopRow } from '../shop/statements';
-import type { Throttle } from '../throttle';
 import type { Urls } from '../urls';
 import {
   checkEmailForm,
@@ -21,7 +20,6 @@ import {
   loginAttempt,
   MAIL_FAILED,
   refuseTakenEmail,
-  type Authenticate,
 } from './accounts';
 import { emailKey } from './canonical';
 import type { Links } from './links';
@@ -33,33 +31,18 @@ export interface CustomerRoutesOptions {
   db: Db;
   statements: CustomerStatements;
   shopOf: (id: number) => ShopRow | undefined;
-  authenticate: Authenticate;
   passwords: Passwords;
   tokens: Tokens;
-  throttle: Throttle;
   links: Links;
   outbox: Outbox;
   urls: Urls;
   limits: Limits;
-  now: () => Date;
-  log: (line: string) => void;
 }
 
 // Sign-up, login, the own record and the push id.
 export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (app, options) => {
-  const {
-    db,
-    statements: q,
-    authenticate,
-    passwords,
-    throttle,
-    links,
-    outbox,
-    urls,
-    limits,
-    now,
-    log,
-  } = options;
+  const { db, statements: q, passwords, links, outbox, urls, limits } = options;
+  const { authenticate, throttle, clock, logLine: log } = app;
 
   // Mail that a change depends on: the caller's transaction undoes the change when it fails.
   const sendOrRefuse = (route: string, what: string, message: OutboxMessage) => {
@@ -114,7 +97,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
         q.deleteConfirmations.run(earlier.id);
         q.remove.run(earlier.id);
       }
-      const id = insertCustomer(q, now(), { ...data, confirmed: false });
+      const id = insertCustomer(q, clock.now(), { ...data, confirmed: false });
       const link = urls.page('users/confirm', links.issue(id, 'signup'));
       sendOrRefuse('users/new_record', 'confirmation', {
         channel: 'email',

@@ -13,7 +13,6 @@ import {
 import { emailKey } from '../customers/canonical';
 import { API, Refusal, text } from '../http';
 import { SHOP_ID } from '../seed';
-import { momentOf } from '../time';
 import { formBody, pageStep, sendInvalidLink, sendPage, type Page } from './html';
 import type { PagesOptions } from './options';
 
@@ -31,7 +30,8 @@ celular ou foto. Esta ação não pode ser desfeita.</p>`;
 type Query = { Querystring: { token?: unknown } };
 
 export function deletionPages(app: FastifyInstance, options: PagesOptions): void {
-  const { db, statements: q, links, passwords, throttle, limits, freed, uploadsDir, now } = options;
+  const { db, statements: q, links, passwords, limits, freed, uploadsDir } = options;
+  const { throttle, clock } = app;
 
   const loginForm = (email = ''): Page => ({
     title: 'Excluir minha conta',
@@ -87,7 +87,7 @@ export function deletionPages(app: FastifyInstance, options: PagesOptions): void
     const link = links.find(token, 'delete');
     const customer = link && q.byId.get(link.customer_id);
     if (!customer) return undefined;
-    const moment = momentOf(now());
+    const moment = clock.moment();
     const upcoming = q.notStarted.all({
       customer: customer.id,
       today: moment.day,

@@ -22,7 +22,8 @@ const PASSWORD_LINK_SENT =
 type Query = { Querystring: { token?: unknown } };
 
 export function linkPages(app: FastifyInstance, options: PagesOptions): void {
-  const { db, statements: q, links, passwords, throttle, outbox, urls, limits, log } = options;
+  const { db, statements: q, links, passwords, outbox, urls, limits } = options;
+  const { throttle, logLine: log } = app;
 
   // What a confirmation link opens: its own form, whose button does what the link is for.
   const confirmationPage = (route: string, purpose: LinkPurpose, title: string, button: string) => {

@@ -4,7 +4,6 @@ import type { Links } from '../customers/links';
 import type { Db } from '../db';
 import type { Limits } from '../limits';
 import type { Outbox } from '../outbox';
-import type { Throttle } from '../throttle';
 import type { Urls } from '../urls';
 import type { FreedHour } from '../waitlist/notices';
 
@@ -13,13 +12,10 @@ export interface PagesOptions {
   statements: CustomerStatements;
   links: Links;
   passwords: Passwords;
-  throttle: Throttle;
   outbox: Outbox;
   urls: Urls;
   limits: Limits;
   /** Tells the waiting list of an hour freed; runs inside the transaction that frees it. */
   freed: (hour: FreedHour) => void;
   uploadsDir: string;
-  now: () => Date;
-  log: (line: string) => void;
 }

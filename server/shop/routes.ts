@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Cache } from '../cache';
-import type { Authenticate } from '../customers/accounts';
 import { integer, post, Refusal } from '../http';
 import type { Urls } from '../urls';
 import { formatPrice } from './index';
@@ -11,13 +10,13 @@ export interface ShopRoutesOptions {
   statements: Pick<ShopStatements, 'servicesOf' | 'barbersOf'>;
   reads: Pick<ShopReads, 'shop'>;
   cache: Cache;
-  authenticate: Authenticate;
   urls: Urls;
 }
 
 // The shop's logo, services and barbers.
 export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, options) => {
-  const { statements: q, reads, cache, authenticate, urls } = options;
+  const { statements: q, reads, cache, urls } = options;
+  const { authenticate } = app;
   const servicesOf = cache.memo(
     (shop: number) => shop,
     (shop) =>

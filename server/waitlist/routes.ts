@@ -1,10 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { Authenticate } from '../customers/accounts';
 import type { Db } from '../db';
 import { day, post, Refusal } from '../http';
 import type { Limits } from '../limits';
-import { addDays, formatDayBr, momentOf } from '../time';
+import { addDays, formatDayBr } from '../time';
 import type { WaitlistStatements } from './statements';
 
 export interface WaitlistRoutesOptions {
@@ -12,14 +11,13 @@ export interface WaitlistRoutesOptions {
   statements: Pick<WaitlistStatements, 'join' | 'waitsOn' | 'waitsFrom' | 'waitingDaysFrom'>;
   /** Whether the shop works on that weekday at all. */
   opensOn: (shopId: number, weekday: number) => boolean;
-  authenticate: Authenticate;
   limits: Pick<Limits, 'bookingHorizonDays' | 'waitingDaysPerCustomer'>;
-  now: () => Date;
 }
 
 // Joining the waiting list of a day, and whether the customer waits.
 export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (app, options) => {
-  const { db, statements: q, authenticate, limits, now } = options;
+  const { db, statements: q, limits } = options;
+  const { authenticate, clock } = app;
 
   const join = db.transaction((customerId: number, wanted: string, today: string) => {
     if (q.waitsOn.get(customerId, wanted)) return;
@@ -27,13 +25,13 @@ export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (
     if (q.waitingDaysFrom.get(customerId, today)!.n >= max) {
       throw new Refusal(409, `Você já está na lista de espera de ${max} dias, o máximo permitido.`);
     }
-    q.join.run(customerId, wanted, now().toISOString());
+    q.join.run(customerId, wanted, clock.now().toISOString());
   });
 
   post(app, 'agenda/addespera', (body) => {
     const customer = authenticate(body.jwt);
     const wanted = day(body, 'data');
-    const today = momentOf(now()).day;
+    const today = clock.moment().day;
     if (wanted.text < today) {
       throw new Refusal(400, 'Não é possível entrar na lista de espera de uma data que já passou.');
     }
