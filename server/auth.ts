@@ -13,7 +13,7 @@ import { Refusal, TEXTS } from './http';
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 const TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 // Clocks of two servers on one database may be this far apart.
-const CLOCK_SKEW_SECONDS = 60;
+export const CLOCK_SKEW_SECONDS = 60;
 const CHECKED_TOKENS = 10_000;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, length: number) {

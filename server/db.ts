@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { emailKey } from './customers/canonical';
+import { LINK_LIFETIMES_MS } from './customers/links';
 import { ensurePrivateDir, privateFile, tightenIfPresent } from './files';
 
 export type Db = Database.Database;
@@ -114,6 +115,7 @@ CREATE TABLE waitlist_notices (
 );
 `,
   accountsStep,
+  linkIssueStep,
 ] as const;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -162,6 +164,19 @@ CREATE INDEX appointments_by_customer ON appointments (customer_id, day, start_m
     update.run(first ? key : null, row.id);
   }
   db.exec('CREATE UNIQUE INDEX customers_by_email_key ON customers (shop_id, email_key)');
+}
+
+// A link keeps the moment it was issued, from which its purpose's lifetime runs and by which one
+// issued later than now is told; a link of earlier versions was issued a lifetime before its end.
+function linkIssueStep(db: Db): void {
+  const lifetimes = Object.entries(LINK_LIFETIMES_MS)
+    .map(([purpose, ms]) => `WHEN '${purpose}' THEN ${ms}`)
+    .join(' ');
+  db.exec(`
+ALTER TABLE confirmations ADD COLUMN issued_at INTEGER NOT NULL DEFAULT 0;
+UPDATE confirmations SET issued_at = expires_at - CASE purpose ${lifetimes} ELSE 0 END;
+ALTER TABLE confirmations DROP COLUMN expires_at;
+`);
 }
 
 export interface OpenedDb {

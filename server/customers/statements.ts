@@ -23,7 +23,8 @@ export type LinkPurpose = 'signup' | 'reset' | 'email' | 'delete';
 
 export interface LinkRow {
   customer_id: number;
-  expires_at: number;
+  /** In ms since 1970; its purpose's lifetime runs from then. */
+  issued_at: number;
 }
 
 export function customerStatements(db: Db) {
@@ -57,9 +58,10 @@ export function customerStatements(db: Db) {
       'UPDATE customers SET email = ?, email_key = ?, pending_email = NULL WHERE id = ?',
     ),
     confirm: db.prepare<[number]>('UPDATE customers SET confirmed = 1 WHERE id = ?'),
-    // A new password proves the mailbox as a confirmation does, and ends every earlier token.
+    // A new password proves the mailbox as a confirmation does, ends every earlier token and
+    // calls off an address change that someone holding one of them may have asked for.
     setPassword: db.prepare<[string, number]>(
-      `UPDATE customers SET password_hash = ?, confirmed = 1,
+      `UPDATE customers SET password_hash = ?, confirmed = 1, pending_email = NULL,
          token_generation = token_generation + 1 WHERE id = ?`,
     ),
     setPlayerId: db.prepare<[string, number]>('UPDATE customers SET player_id = ? WHERE id = ?'),
@@ -73,10 +75,10 @@ export function customerStatements(db: Db) {
     setAvatar: db.prepare<[string, number]>('UPDATE customers SET avatar_upload = ? WHERE id = ?'),
 
     insertLink: db.prepare<[string, number, LinkPurpose, number]>(
-      'INSERT INTO confirmations (token_hash, customer_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO confirmations (token_hash, customer_id, purpose, issued_at) VALUES (?, ?, ?, ?)',
     ),
     linkByHash: db.prepare<[string, LinkPurpose], LinkRow>(
-      'SELECT customer_id, expires_at FROM confirmations WHERE token_hash = ? AND purpose = ?',
+      'SELECT customer_id, issued_at FROM confirmations WHERE token_hash = ? AND purpose = ?',
     ),
     deleteLinks: db.prepare<[number, LinkPurpose]>(
       'DELETE FROM confirmations WHERE customer_id = ? AND purpose = ?',

@@ -178,15 +178,14 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     });
   };
 
-  // A new password ends every token signed before it, proves the mailbox and clears the
-  // account's failed logins.
+  // A new password ends every token and link issued before it, proves the mailbox and clears
+  // the account's failed logins.
   const setPassword = db.transaction((token: unknown, hash: string) => {
     const link = links.find(token, 'reset');
     const customer = link && q.byId.get(link.customer_id);
     if (!customer) return false;
     q.setPassword.run(hash, customer.id);
-    q.deleteLinks.run(customer.id, 'reset');
-    q.deleteLinks.run(customer.id, 'signup');
+    q.deleteConfirmations.run(customer.id);
     if (customer.email_key) forgetFailedLogins(throttle, customer.shop_id, customer.email_key);
     return true;
   });

@@ -17,10 +17,10 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 
-import { hashPassword } from '../auth';
+import { hashConfirmationToken, hashPassword } from '../auth';
 import { MIGRATIONS, SCHEMA_VERSION } from '../db';
 import { loadTokenSecret } from '../settings';
-import { form, TestServer } from './helpers';
+import { form, START, TestServer } from './helpers';
 
 const DEMO = { email: 'demo@velmora.app', password: 'demo-senha-42' };
 
@@ -192,7 +192,10 @@ describe('a server on a data folder', () => {
   // A database that an older version left, holding a shop with a service and a barber.
   const oldDatabase = (version: number) => {
     const old = new Database(path.join(dir, 'velmora.db'));
-    for (const step of MIGRATIONS.slice(0, version)) old.exec(step as string);
+    for (const step of MIGRATIONS.slice(0, version)) {
+      if (typeof step === 'string') old.exec(step);
+      else step(old);
+    }
     old.pragma(`user_version = ${version}`);
     old
       .prepare("INSERT INTO shops (id, name, logo, fidelidade) VALUES (1, 'Loja', 'logo.png', 1)")
@@ -290,6 +293,31 @@ describe('a server on a data folder', () => {
       3,
     );
     await app.close();
+  });
+
+  it('keeps the end of the links that an older version issued', async () => {
+    const old = oldDatabase(3);
+    old
+      .prepare(
+        `INSERT INTO customers (shop_id, name, email, email_key, celular, password_hash, confirmed, created_at)
+         VALUES (1, 'Ana', 'ana@example.com', 'ana@example.com', '', 'x', 1, '2025-01-01T00:00:00.000Z')`,
+      )
+      .run();
+    const token = 'um-link-de-uma-versao-anterior';
+    old
+      .prepare(
+        "INSERT INTO confirmations (token_hash, customer_id, purpose, expires_at) VALUES (?, 1, 'reset', ?)",
+      )
+      .run(hashConfirmationToken(token), START.getTime() + 20 * 60_000);
+    old.close();
+
+    const server = await open({});
+    const page = () => server.app.inject({ url: `/api-barbershop/users/senha?token=${token}` });
+    server.advance(19);
+    assert.equal((await page()).statusCode, 200);
+    server.advance(2);
+    assert.equal((await page()).statusCode, 400);
+    await server.close();
   });
 
   it('refuses to start on a damaged database, naming its file in one line', async () => {
