@@ -57,6 +57,43 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Pictures decode to the size a test gives their address in __sizes (a 12-megapixel portrait
+// otherwise) and are saved in the cache under a name that tells their size, quality and format.
+type MockPicture = { name: string; width: number; height: number };
+jest.mock('expo-image-manipulator', () => {
+  const sizes = new Map<string, Omit<MockPicture, 'name'>>();
+  const context = (picture: MockPicture) => ({
+    resize: ({ width, height }: { width?: number; height?: number }) => {
+      const scale = width ? width / picture.width : height! / picture.height;
+      return context({
+        name: picture.name,
+        width: Math.round(picture.width * scale),
+        height: Math.round(picture.height * scale),
+      });
+    },
+    renderAsync: async () => ({
+      ...picture,
+      saveAsync: async ({ format, compress }: { format: string; compress: number }) => ({
+        uri: `file:///cache/ImageManipulator/${picture.name}-${picture.width}x${picture.height}-q${compress}.${format}`,
+        width: picture.width,
+        height: picture.height,
+      }),
+    }),
+  });
+  const decode = (uri: string): MockPicture => ({
+    name: uri.replace(/^.*\//, '').replace(/\.[^.]*$/, ''),
+    ...(sizes.get(uri) ?? { width: 3024, height: 4032 }),
+  });
+  return {
+    ImageManipulator: {
+      manipulate: (source: string | MockPicture) =>
+        context(typeof source === 'string' ? decode(source) : source),
+    },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+    __sizes: sizes,
+  };
+});
+
 // The launch screen is the system's: a test reads when the app holds it and when it lets it go.
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -97,6 +134,7 @@ beforeEach(async () => {
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   require('expo-secure-store').__items.clear();
+  require('expo-image-manipulator').__sizes.clear();
 });
 
 afterEach(() => {

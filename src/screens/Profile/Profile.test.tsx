@@ -35,6 +35,7 @@ jest.mock('expo-application', () => ({
 }));
 
 jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -45,7 +46,9 @@ jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 const picker = jest.mocked(ImagePicker);
 const granted = { granted: true } as ImagePicker.CameraPermissionResponse;
 const denied = { granted: false } as ImagePicker.CameraPermissionResponse;
-const pickedPhoto = { canceled: false, assets: [{ uri: 'file:///cache/pick.jpg' }] };
+const pickedPhoto = { canceled: false, assets: [{ uri: 'file:///cache/pick.heic' }] };
+// The picked photo as the phone sends it: a JPEG at most 1080 on its long side.
+const sentPhoto = 'file:///cache/ImageManipulator/pick-810x1080-q1.jpeg';
 
 const ana = {
   id: 7,
@@ -368,9 +371,10 @@ describe('Profile: the photo', () => {
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       quality: 1,
+      preferredAssetRepresentationMode: 'compatible',
     });
     expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
-    expect(photo().props.source).toEqual({ uri: 'file:///cache/pick.jpg' });
+    expect(photo().props.source).toEqual({ uri: sentPhoto });
 
     shop.setAvatar('http://shop.test/uploads/new.jpg');
     uploaded.release();
@@ -383,7 +387,7 @@ describe('Profile: the photo', () => {
           ['otherHeader', 'foo'],
         ],
         parts: [
-          ['file', { filename: 'image.jpg', type: 'image/jpg', uri: 'file:///cache/pick.jpg' }],
+          ['file', { filename: 'image.jpg', type: 'image/jpeg', uri: sentPhoto }],
           ['Authorization', 'jwt-abc'],
           ['idusuario', '7'],
           ['idcliente', '1'],
@@ -391,29 +395,39 @@ describe('Profile: the photo', () => {
       },
       { path: 'users/getinfos', body: '{"jwt":"jwt-abc"}' },
     ]);
-    expect(photo().props.source).toEqual({ uri: 'file:///cache/pick.jpg' });
+    expect(photo().props.source).toEqual({ uri: sentPhoto });
     expect(valueOf('Nome')).toBe('Ana Souza');
   });
 
   it.each([
     ['a refusal', malformed({ success: 0, error: 'A foto deve ser uma imagem JPEG ou PNG.' })],
     ['an answer that is not JSON', raw('<html>413</html>', 413)],
-  ])('reloads after %s too and keeps the picked image', async (_, answer) => {
-    customerServer();
-    const { sentSince } = await openProfile();
-    picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
-    picker.launchCameraAsync.mockResolvedValue(pickedPhoto as never);
-    server.answer('config/updateProfilePic', answer);
-    const sent = sentSince().length;
-    await choose('Câmera');
-    expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
-    expect(
-      sentSince()
-        .slice(sent)
-        .map((request) => request.path),
-    ).toEqual(['config/updateProfilePic', 'users/getinfos']);
-    expect(photo().props.source).toEqual({ uri: 'file:///cache/pick.jpg' });
-  });
+  ])(
+    'reloads after %s too and shows again the photo the shop holds, saying nothing',
+    async (_, answer) => {
+      customerServer();
+      const { sentSince } = await openProfile();
+      picker.requestCameraPermissionsAsync.mockResolvedValue(granted);
+      picker.launchCameraAsync.mockResolvedValue(pickedPhoto as never);
+      const refused = held(answer);
+      server.answer('config/updateProfilePic', refused);
+      const sent = sentSince().length;
+      await choose('Câmera');
+      expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
+      expect(photo().props.source).toEqual({ uri: sentPhoto });
+
+      refused.release();
+      await server.settle();
+      expect(
+        sentSince()
+          .slice(sent)
+          .map((request) => request.path),
+      ).toEqual(['config/updateProfilePic', 'users/getinfos']);
+      expect(photo().props.source).toEqual({ uri: ana.avatar });
+      expect(alerts().map((alert) => alert.title)).toEqual(['Escolha uma imagem']);
+      expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    },
+  );
 
   it('puts the earlier photo back and says so when the upload cannot reach the server', async () => {
     customerServer();

@@ -32,8 +32,9 @@ function notify(title: string, message: string) {
 
 // The form is filled by every answer with the customer's record (on opening, after a save, after
 // an upload), over whatever was typed meanwhile; only the answer to the latest request for it
-// counts. A picked photo stays on screen until the screen closes, whatever the upload's answer
-// and the reload bring; an upload that never reached the shop puts the earlier photo back.
+// counts. A picked photo that the shop kept stays on screen until the screen closes, whatever the
+// reload brings; one it refused gives way to the photo it holds, and an upload that never reached
+// the shop puts the earlier photo back.
 export function useProfile() {
   const token = useAppSelector((state) => state.userReducer.token);
   const idUser = useAppSelector((state) => state.userReducer.id_user);
@@ -111,8 +112,9 @@ export function useProfile() {
   function upload(image: PickedImage, earlier: PickedImage | undefined) {
     whenAnswered(
       uploadProfilePhoto(token, idUser, image),
-      () => {
+      ({ saved }) => {
         answered('upload');
+        if (!saved) setPicked((shown) => (shown === image ? undefined : shown));
         loadInfo();
       },
       () => {
@@ -139,7 +141,7 @@ export function useProfile() {
       log('The customer cancelled the image picker');
       return;
     }
-    const image = { uri: asset.uri, file: asset.file };
+    const image = { uri: asset.uri, file: asset.file, mimeType: asset.mimeType };
     setPicked(image);
     upload(image, picked);
   }
