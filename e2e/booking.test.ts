@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   assertAccessible,
+  dayAfter,
   FIXED_COLOURS,
   isFocused,
   logInAsDemo,
@@ -91,6 +92,41 @@ describeWithApp('booking', (app) => {
     await page.getByTestId('barber-1').click();
     await page.getByTestId(hourId).waitFor();
     assert.deepEqual(await hourIds(page), hours);
+  });
+
+  it('keeps the waiting-list row in its place while a booking is on its way, so a second press on "Confirmar" lands on nothing', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    await openBooking(page, dayAfter(2));
+    const row = page.getByText('Lista de Espera');
+    const before = await row.boundingBox();
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api-barbershop/agenda/agendar', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const [hourId] = await hourIds(page);
+    await page.getByTestId(hourId!).click();
+    const confirm = page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' });
+    const box = (await confirm.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await page.getByTestId('busy').waitFor();
+    assert.deepEqual(await row.boundingBox(), before);
+    await page.mouse.click(x, y);
+
+    release();
+    await page
+      .getByRole('dialog')
+      .getByText(/Agendamento confirmado/)
+      .waitFor();
+    assert.equal(
+      await page.getByText('Deseja ser avisado caso um horário fique disponível?').count(),
+      0,
+    );
   });
 
   it('joins the waiting list and is told when another customer frees an hour that day', async () => {

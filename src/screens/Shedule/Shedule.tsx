@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Barber, FreeHour } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
@@ -127,6 +127,8 @@ const Barbers = memo(function Barbers({
 
 // While the hours are on their way the spinner stands in their place, and the buttons wait unseen
 // beneath it: the next answer, which mostly lists the same hours, draws only those that changed.
+// The place keeps the height of the hours last shown, so that what lies below does not move under
+// a finger that presses twice.
 const Hours = memo(function Hours({
   hours,
   loading,
@@ -136,10 +138,15 @@ const Hours = memo(function Hours({
   loading: boolean;
   onPress: PressHour;
 }) {
+  const [shownHeight, setShownHeight] = useState(0);
+  const measure = (event: LayoutChangeEvent) => setShownHeight(event.nativeEvent.layout.height);
   return (
-    <>
+    <View style={loading ? { minHeight: shownHeight } : undefined}>
       {loading ? <Busy /> : null}
-      <View style={[styles.hours, loading && styles.unseen]}>
+      <View
+        style={[styles.hours, loading && styles.unseen]}
+        onLayout={loading ? undefined : measure}
+      >
         {hours.map((hour, index) => (
           <HourButton
             key={keyOf(hour.label, index)}
@@ -149,7 +156,7 @@ const Hours = memo(function Hours({
           />
         ))}
       </View>
-    </>
+    </View>
   );
 });
 
