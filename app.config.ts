@@ -135,6 +135,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
       adaptiveIcon: {
         foregroundImage: './src/assets/app/adaptive-icon.png',
+        monochromeImage: './src/assets/app/adaptive-icon-monochrome.png',
         backgroundColor: primaryColor,
       },
     },

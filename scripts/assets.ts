@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import {
   adaptiveForeground,
+  adaptiveMonochrome,
   appIcon,
   favicon,
   logo,
@@ -35,6 +36,7 @@ const icons: Record<string, Art> = {
 const pictures: { file: string; art: Art; size: number }[] = [
   { file: 'src/assets/app/icon.png', art: appIcon(), size: 1024 },
   { file: 'src/assets/app/adaptive-icon.png', art: adaptiveForeground(), size: 1024 },
+  { file: 'src/assets/app/adaptive-icon-monochrome.png', art: adaptiveMonochrome(), size: 1024 },
   { file: 'src/assets/app/favicon.png', art: favicon(), size: 48 },
   // 200 points wide on the launch screen: enough for iOS at 3x and Android's densest screens.
   { file: 'src/assets/app/splash-icon.png', art: splashIcon(), size: 1024 },

@@ -25,6 +25,16 @@ export function adaptiveForeground(): Art {
   };
 }
 
+// Android 13's themed icons draw this layer's alpha alone, in the colours of the wallpaper: the
+// foreground's mark as a silhouette, in the same place.
+export function adaptiveMonochrome(): Art {
+  return {
+    width: CANVAS,
+    height: CANVAS,
+    body: placeMark({ cx: 512, cy: 512, size: 700 }, white, 'mark'),
+  };
+}
+
 // The launch screen draws it on primaryColor. Android 12 and later show its central 2/3 as a
 // circle, so the mark stays inside that circle, as on the adaptive icon.
 export function splashIcon(): Art {

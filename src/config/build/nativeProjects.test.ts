@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+import sharp from 'sharp';
 
 import { DATA_DOMAINS } from './plugins';
 
@@ -193,6 +194,33 @@ describe('the release projects', () => {
       (item) => item.$.name === 'expo_system_ui_user_interface_style',
     );
     expect(style?._).toBe('light');
+  });
+
+  it("give the launcher icon a monochrome layer, the foreground's mark, for themed icons", async () => {
+    const res = path.join(dir, 'android/app/src/main/res');
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = (await XML.readXMLAsync({
+        path: path.join(res, 'mipmap-anydpi-v26', `${icon}.xml`),
+      })) as Record<string, any>;
+      expect(xml['adaptive-icon'].monochrome).toEqual([
+        { $: { 'android:drawable': '@mipmap/ic_launcher_monochrome' } },
+      ]);
+    }
+    const alpha = (file: string) =>
+      sharp(file).extractChannel('alpha').raw().toBuffer({ resolveWithObject: true });
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const folder = path.join(res, `mipmap-${density}`);
+      const layer = await alpha(path.join(folder, 'ic_launcher_monochrome.webp'));
+      const foreground = await alpha(path.join(folder, 'ic_launcher_foreground.webp'));
+      expect(layer.info).toEqual(foreground.info);
+      // A silhouette, drawn where the foreground draws (to the rounding of its edges).
+      expect(layer.data.some((value) => value > 0)).toBe(true);
+      const apart = layer.data.reduce(
+        (most, value, i) => Math.max(most, Math.abs(value - foreground.data[i]!)),
+        0,
+      );
+      expect(apart).toBeLessThanOrEqual(1);
+    }
   });
 
   it('declare every reason the libraries give, no tracking, and the data the app sends', () => {
