@@ -8,6 +8,9 @@ import { parseDay, parseHour, type Day } from './time';
 export const API = '/api-barbershop/';
 
 export type Body = Record<string, unknown>;
+
+/** The answers that carry a customer's data, and the pages: no cache keeps them. */
+export const NO_STORE = 'no-store';
 export type Answer = Record<string, unknown>;
 
 export const TEXTS = {
@@ -130,7 +133,10 @@ export function post<P extends Exclude<AnswerPath, 'config/updateProfilePic'>>(
   route: P,
   handler: (body: Body, request: FastifyRequest) => Answers[P] | Promise<Answers[P]>,
 ): void {
-  app.post(API + route, (request) => handler(jsonBody(request), request));
+  app.post(API + route, (request, reply) => {
+    reply.header('cache-control', NO_STORE);
+    return handler(jsonBody(request), request);
+  });
 }
 
 export function day(body: Body, name: string): Day {

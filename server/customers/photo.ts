@@ -9,7 +9,7 @@ import type { Answers } from '../answers';
 import { createGate } from '../gate';
 import type { Db } from '../db';
 import { PRIVATE_FILE } from '../files';
-import { API, Refusal, TEXTS } from '../http';
+import { API, NO_STORE, Refusal, TEXTS } from '../http';
 import type { Urls } from '../urls';
 import { requireSelf } from './accounts';
 import type { CustomerStatements } from './statements';
@@ -83,7 +83,8 @@ export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, o
     return { previous: row.avatar_upload };
   });
 
-  app.post(API + 'config/updateProfilePic', async (request) => {
+  app.post(API + 'config/updateProfilePic', async (request, reply) => {
+    reply.header('cache-control', NO_STORE);
     const customer = authenticate(request.headers.authorization);
     if (!request.isMultipart()) throw new Refusal(400, TEXTS.badRequest);
 

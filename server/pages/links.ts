@@ -134,24 +134,22 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     return sendPage(reply, 200, newPasswordForm(token as string));
   });
 
-  // The same answer whether or not the address has an account, so that the page tells nobody
-  // which addresses are registered; a mail that cannot be written is only logged, for the same
-  // reason.
-  const mailResetLink = db.transaction((customer: Customer) => {
+  // A link whose mail was not written is not kept.
+  const mailResetLink = db.transaction((key: string) => {
+    const customer = q.byEmail.get(SHOP_ID, key);
+    if (!customer) return;
     const link = urls.page('users/senha', links.issue(customer.id, 'reset'));
-    try {
-      outbox.send({
-        channel: 'email',
-        to: customer.email,
-        text: `Olá, ${customer.name || 'cliente'}! Para criar uma nova senha na Velmora, abra o link (válido por 1 hora): ${link}`,
-        link,
-      });
-    } catch (error) {
-      log(`users/senha: the reset mail was not written: ${forLog((error as Error).message)}`);
-      throw error;
-    }
+    outbox.send({
+      channel: 'email',
+      to: customer.email,
+      text: `Olá, ${customer.name || 'cliente'}! Para criar uma nova senha na Velmora, abra o link (válido por 1 hora): ${link}`,
+      link,
+    });
   });
 
+  // The page answers the same, and at once, whether or not the address has an account: the
+  // account is looked up and its link mailed once the answer has left, and what fails then is
+  // only logged.
   const askForLink = (reply: FastifyReply, fields: Record<string, unknown>, client: string) => {
     const email = text(fields, 'email', limits.emailMaxLength).trim();
     checkEmailForm(email);
@@ -164,18 +162,19 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     if (!counted) {
       throw new Refusal(429, 'Muitos pedidos de nova senha. Tente novamente mais tarde.');
     }
-    const customer = q.byEmail.get(SHOP_ID, key);
-    if (customer) {
-      try {
-        mailResetLink.immediate(customer);
-      } catch {
-        // Logged above; the answer stays the same.
-      }
-    }
-    return sendPage(reply, 200, {
+    const answered = sendPage(reply, 200, {
       title: 'Verifique seu e-mail',
       body: [`<p>${PASSWORD_LINK_SENT}</p>`],
     });
+    setImmediate(() => {
+      try {
+        mailResetLink.immediate(key);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        log(`users/senha: the reset mail was not written: ${forLog(message)}`);
+      }
+    });
+    return answered;
   };
 
   // A new password ends every token and link issued before it, proves the mailbox and clears

@@ -25,6 +25,9 @@ export const at = (hour: number, minute = 0) => hour * 60 + minute;
 let sharedHash: Promise<string> | undefined;
 const passwordHash = () => (sharedHash ??= hashPassword(PASSWORD));
 
+/** What a server does once an answer has left (a mailed link) is done by then. */
+export const afterAnswers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 export interface Reply {
   status: number;
   body: Record<string, any>;
@@ -82,15 +85,22 @@ export class TestServer {
     return { status: response.statusCode, body: response.json() };
   }
 
-  /** A browser's form post to one of the account pages. */
-  submit(route: string, fields: Record<string, string>, remoteAddress = '127.0.0.1') {
-    return this.app.inject({
+  /** A browser's form post to one of the account pages, once what follows its answer is done. */
+  async submit(
+    route: string,
+    fields: Record<string, string>,
+    remoteAddress = '127.0.0.1',
+    headers: Record<string, string> = {},
+  ) {
+    const page = await this.app.inject({
       method: 'POST',
       url: `/api-barbershop/${route}`,
       payload: new URLSearchParams(fields).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       remoteAddress,
     });
+    await afterAnswers();
+    return page;
   }
 
   /**

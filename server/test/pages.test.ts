@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import {
+  afterAnswers,
   at,
   form,
   PASSWORD,
@@ -63,6 +64,43 @@ describe('the account pages', () => {
       assert.ok(
         mailTo(ana.email)!.link!.startsWith(`${PUBLIC_URL}/api-barbershop/users/senha?token=`),
       );
+    });
+
+    it('answers before it issues the link, so that neither status nor time tells an account apart', async () => {
+      // The page has arrived, and no link exists yet.
+      const known = await server.app.inject({
+        method: 'POST',
+        url: '/api-barbershop/users/senha',
+        payload: new URLSearchParams({ email: ana.email }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      assert.equal(known.statusCode, 200);
+      assert.equal(mailTo(ana.email), undefined);
+      await afterAnswers();
+      assert.ok(mailTo(ana.email)!.link!.includes('users/senha?token='));
+
+      const broken = await TestServer.start({
+        outbox: {
+          send: () => {
+            throw new Error('disco cheio');
+          },
+        },
+      });
+      try {
+        const customer = await broken.customer();
+        const pages = [];
+        for (const email of [customer.email, 'ninguem@example.com']) {
+          const page = await broken.submit('users/senha', { email });
+          pages.push({ status: page.statusCode, body: page.body });
+        }
+        assert.deepEqual(pages[0], { status: 200, body: known.body });
+        assert.deepEqual(pages[1], pages[0]);
+        assert.deepEqual(broken.logs, ['users/senha: the reset mail was not written: disco cheio']);
+        // The link of a mail never written was not kept either.
+        assert.deepEqual(broken.db.prepare('SELECT customer_id FROM confirmations').all(), []);
+      } finally {
+        await broken.close();
+      }
     });
 
     it('ends the old password and every earlier token, and logs in with the new one', async () => {
@@ -286,6 +324,132 @@ describe('the account pages', () => {
       });
       assert.deepEqual(again.body, { error: '', success: 1 });
     });
+  });
+
+  describe('a form posted from another site', () => {
+    // Served on an address and port, as the demo is: a site is its scheme and host, so another
+    // port of the same address is the same site, and another address another one.
+    const OWN = 'http://127.0.0.1:9000';
+    let local: TestServer;
+    let bia: TestCustomer;
+    beforeEach(async () => {
+      local = await TestServer.start({ publicUrl: OWN });
+      bia = await local.customer();
+    });
+    afterEach(() => local.close());
+
+    const post = (route: string, fields: Record<string, string>, headers: Record<string, string>) =>
+      local.submit(route, fields, '127.0.0.1', { host: '127.0.0.1:9000', ...headers });
+    const loginOf = (email: string, pass = PASSWORD) =>
+      local.post('users/login', { email, pass, estabelecimento: 1 });
+
+    it('is refused with a page of its own and changes nothing', async () => {
+      await local.post('users/new_record', { email: 'caio@example.com', pass: 'x-senha', cp: 1 });
+      await local.post('users/updateUser', {
+        jwt: bia.jwt,
+        name: 'Bia',
+        email: 'bia.nova@example.com',
+        celular: '',
+      });
+      await local.submit('users/senha', { email: bia.email });
+      const deletion = await local.submit('users/excluir', { email: bia.email, senha: PASSWORD });
+      const tokens = {
+        confirm: tokenOf(local.outbox.find((mail) => mail.to === 'caio@example.com')!.link!),
+        email: tokenOf(local.outbox.find((mail) => mail.to === 'bia.nova@example.com')!.link!),
+        reset: tokenOf(local.outbox.find((mail) => mail.link?.includes('users/senha'))!.link!),
+        delete: /name="token" value="([^"]+)"/.exec(deletion.body)![1]!,
+      };
+      const mails = local.outbox.length;
+      const forms: [string, Record<string, string>][] = [
+        ['users/confirm', { token: tokens.confirm }],
+        ['users/email', { token: tokens.email }],
+        ['users/senha', { token: tokens.reset, senha: 'tomada-123' }],
+        ['users/senha', { email: bia.email }],
+        ['users/excluir', { email: bia.email, senha: PASSWORD }],
+        ['users/excluir', { token: tokens.delete, confirmar: 'sim' }],
+      ];
+      const elsewhere: Record<string, string>[] = [
+        { origin: 'https://evil.example' },
+        { origin: 'http://127.0.0.2:9000' },
+        { origin: 'http://localhost:9000' },
+        { origin: 'https://127.0.0.1:9000' },
+        { origin: 'null' },
+        { 'sec-fetch-site': 'cross-site' },
+        { origin: OWN, 'sec-fetch-site': 'cross-site' },
+      ];
+      for (const headers of elsewhere) {
+        for (const [route, fields] of forms) {
+          const page = await post(route, fields, headers);
+          const what = `${route} ${JSON.stringify(fields)} ${JSON.stringify(headers)}`;
+          assert.equal(page.statusCode, 403, what);
+          assert.match(page.headers['content-type'] as string, /^text\/html/, what);
+          assert.match(page.body, /Pedido recusado/, what);
+          assert.match(page.body, /só pode ser enviado pela própria página/, what);
+        }
+      }
+      assert.equal(local.outbox.length, mails);
+      assert.equal((await loginOf('caio@example.com', 'x-senha')).status, 403);
+      assert.equal((await loginOf(bia.email)).body.error, '');
+      const infos = await local.post('users/getinfos', { jwt: bia.jwt });
+      assert.equal(infos.body.data.email, 'bia.nova@example.com');
+      assert.equal((await loginOf('bia.nova@example.com')).status, 401);
+      // Each link still does what it is for from the page itself.
+      for (const [route, fields] of forms.filter(([, fields]) => 'token' in fields)) {
+        const page = await post(route, fields, { origin: OWN });
+        assert.equal(page.statusCode, 200, route);
+      }
+    });
+
+    it('is taken from the page itself, its own site and clients that name no origin', async () => {
+      const ownSite: Record<string, string>[] = [
+        {},
+        { origin: OWN },
+        { origin: 'http://127.0.0.1:8081' },
+        // The page's own form, as a browser posts it under the pages' Referrer-Policy.
+        { origin: 'null', 'sec-fetch-site': 'same-origin' },
+        { 'sec-fetch-site': 'same-site' },
+        { 'sec-fetch-site': 'none' },
+      ];
+      for (const headers of ownSite) {
+        const before = local.outbox.length;
+        const page = await post('users/senha', { email: bia.email }, headers);
+        assert.equal(page.statusCode, 200, JSON.stringify(headers));
+        assert.equal(local.outbox.length, before + 1, JSON.stringify(headers));
+      }
+    });
+  });
+
+  it('keeps its pages and every answer with personal data out of any cache', async () => {
+    const link = await resetLink();
+    const { jwt, id } = ana;
+    const answers = [
+      await open('/api-barbershop/users/senha'),
+      await open(link),
+      await open('/api-barbershop/users/excluir'),
+      await open('/api-barbershop/users/privacidade'),
+      await server.submit('users/excluir', { email: ana.email, senha: PASSWORD }),
+      await server.submit('users/senha', { token: 'forjado', senha: 'nova-senha' }),
+      ...(await Promise.all(
+        (
+          [
+            ['users/login', { email: ana.email, pass: PASSWORD, estabelecimento: 1 }],
+            ['users/getinfos', { jwt }],
+            ['users/getinfos', { jwt: 'forjado' }],
+            ['users/updateUser', { jwt, name: 'Ana', email: ana.email, celular: '' }],
+            ['agenda/agendamentos', { jwt, idcliente: id }],
+            ['agenda/historicoUser', { jwt, idcliente: id }],
+            ['agenda/checkAgendamento', { jwt, data: WEDNESDAY }],
+            ['agenda/checkEsperaUser', { jwt, data: WEDNESDAY }],
+            ['agenda/getPontos', { jwt }],
+          ] as const
+        ).map(([path, body]) =>
+          server.app.inject({ method: 'POST', url: `/api-barbershop/${path}`, payload: body }),
+        ),
+      )),
+    ];
+    for (const answer of answers) {
+      assert.equal(answer.headers['cache-control'], 'no-store', answer.raw.req.url);
+    }
   });
 
   describe('a changed e-mail', () => {
