@@ -393,8 +393,12 @@ describe('the account pages', () => {
       const infos = await local.post('users/getinfos', { jwt: bia.jwt });
       assert.equal(infos.body.data.email, 'bia.nova@example.com');
       assert.equal((await loginOf('bia.nova@example.com')).status, 401);
-      // Each link still does what it is for from the page itself.
-      for (const [route, fields] of forms.filter(([, fields]) => 'token' in fields)) {
+      // Each link still does what it is for from the page itself (a new password would end the
+      // deletion's link).
+      const unused = forms.filter(
+        ([route, fields]) => 'token' in fields && route !== 'users/senha',
+      );
+      for (const [route, fields] of unused) {
         const page = await post(route, fields, { origin: OWN });
         assert.equal(page.statusCode, 200, route);
       }
