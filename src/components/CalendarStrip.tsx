@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor } from '../config';
 import { addDays, dayText, monthPt, shownDay, startOfDay, weekdayPt } from '../lib/dates';
@@ -180,7 +180,6 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
         disabled={disabled}
         onPress={() => onPress(key)}
         style={[styles.day, disabled && styles.disabled]}
-        pressedStyle={styles.pressed}
       >
         <Ring selected={selected} />
         {/* One text on two lines: it reads "qui 24", where two blocks would read "qui24". */}
@@ -204,22 +203,16 @@ interface ArrowProps {
 
 const Arrow = memo(function Arrow({ testID, label, icon, disabled = false, onPress }: ArrowProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityLabel={label}
-      role="button"
       disabled={disabled}
-      aria-disabled={disabled}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.arrow,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
+      style={[styles.arrow, disabled && styles.disabled]}
     >
       <Image source={icon} style={styles.arrowIcon} />
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -259,7 +252,6 @@ const styles = StyleSheet.create({
   dayName: { fontSize: 12 },
   dayNumber: { fontSize: 17, fontWeight: 'bold' },
   disabled: { opacity: 0.35 },
-  pressed: { opacity: 0.6 },
   arrow: { width: 28, alignItems: 'center', justifyContent: 'center' },
   arrowIcon: { width: 20, height: 20 },
 });

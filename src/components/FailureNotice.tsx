@@ -16,12 +16,7 @@ export const FailureNotice = memo(function FailureNotice({ failure }: { failure:
     <View role="alert" accessibilityLiveRegion="assertive" style={styles.band}>
       <Text style={styles.text}>{FAILURE_TEXT}</Text>
       {failure.retry ? (
-        <Button
-          label={RETRY_TEXT}
-          onPress={failure.retry}
-          style={styles.retry}
-          textStyle={styles.retryText}
-        />
+        <Button preset="outline" label={RETRY_TEXT} onPress={failure.retry} />
       ) : null}
     </View>
   );
@@ -40,12 +35,4 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   text: { flex: 1, minWidth: 180, color: onPrimaryColor, fontSize: 14 },
-  retry: {
-    borderWidth: 1,
-    borderColor: onPrimaryColor,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  retryText: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 14 },
 });

@@ -39,7 +39,6 @@ export const HeaderBar = memo(function HeaderBar({ nav, showArrow = false }: Hea
           hitSlop={12}
           onPress={() => nav.goBack()}
           style={null}
-          pressedStyle={styles.pressed}
         >
           <Image source={backIcon} style={styles.back} />
         </Tappable>
@@ -50,7 +49,6 @@ export const HeaderBar = memo(function HeaderBar({ nav, showArrow = false }: Hea
           accessibilityLabel="Agenda"
           onPress={() => open('History')}
           style={styles.entry}
-          pressedStyle={styles.pressed}
         >
           <View>
             <Image source={agendaIcon} style={styles.agendaIcon} />
@@ -63,7 +61,6 @@ export const HeaderBar = memo(function HeaderBar({ nav, showArrow = false }: Hea
           accessibilityLabel="Perfil"
           onPress={() => open('Profile')}
           style={styles.entry}
-          pressedStyle={styles.pressed}
         >
           <Picture uri={avatarUri} style={styles.avatar} />
           <Text style={styles.caption}>Perfil</Text>
@@ -85,7 +82,6 @@ const styles = StyleSheet.create({
   back: { width: 30, height: 30 },
   entries: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end' },
   entry: { alignItems: 'center', marginLeft: 20 },
-  pressed: { opacity: 0.6 },
   agendaIcon: { width: 30, height: 30 },
   marker: {
     position: 'absolute',

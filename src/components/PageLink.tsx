@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { primaryColor } from '../config';
 import { openPage } from '../platform/openPage';
 import { Button } from './Button';
 
@@ -14,6 +13,7 @@ interface PageLinkProps {
 export function PageLink({ label, url, testID }: PageLinkProps) {
   return (
     <Button
+      preset="text"
       role="link"
       label={label}
       accessibilityLabel={label}
@@ -27,5 +27,5 @@ export function PageLink({ label, url, testID }: PageLinkProps) {
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 8, marginTop: 8 },
-  text: { color: primaryColor, fontSize: 15, textDecorationLine: 'underline' },
+  text: { fontWeight: 'normal', textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dimColor, primaryColor, secundaryColor, tertiaryColor } from '../config/theme';
 import type { QueuedAlert } from './alert.web';
@@ -22,9 +22,8 @@ export function AlertDialog({ alert: current, close }: AlertDialogProps) {
     <View ref={layer} style={[StyleSheet.absoluteFill, styles.backdrop]}>
       {current.cancelable ? (
         // Pointers only: the keyboard closes an alert with its buttons.
-        <Pressable
+        <Tappable
           style={StyleSheet.absoluteFill}
-          role="button"
           accessibilityLabel="Fechar"
           focusable={false}
           onPress={() => close(current)}
@@ -51,7 +50,6 @@ export function AlertDialog({ alert: current, close }: AlertDialogProps) {
               key={`${index}-${button.text}`}
               onPress={() => close(current, button)}
               style={styles.button}
-              pressedStyle={styles.pressed}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
             </Tappable>
@@ -81,6 +79,5 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: primaryColor, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  pressed: { opacity: 0.6 },
   buttonText: { color: secundaryColor, fontWeight: 'bold', fontSize: 15 },
 });

@@ -60,7 +60,7 @@ function HomeTabBar({ state, navigation }: HomeTabBarProps) {
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 }]}
     >
       <View role="tablist" style={styles.tabs}>
-        <Tappable role="tab" selected onPress={press} style={styles.tab} pressedStyle={null}>
+        <Tappable role="tab" selected onPress={press} style={styles.tab}>
           <Image source={homeIcon} style={styles.icon} />
           <Text style={styles.label}>Início</Text>
         </Tappable>

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Appointment } from '../../api';
 import { Busy } from '../../components/Busy';
+import { Pill } from '../../components/Pill';
 import { cancelBadgeColor, onPrimaryColor, primaryColor } from '../../config';
+import { Tappable } from '../../platform/tappable';
 import { useAppointmentCard, type Cancel } from './useHistory';
 
 interface AppointmentCardProps {
@@ -36,9 +38,7 @@ export const AppointmentCard = memo(function AppointmentCard({
       <View style={styles.right}>
         {status !== '' ? <Text style={styles.status}>{upper(status)}</Text> : null}
         {appointment.cancellable ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{upper('Cancelar')}</Text>
-          </View>
+          <Pill small label={upper('Cancelar')} style={styles.badge} />
         ) : null}
       </View>
     </>
@@ -54,14 +54,9 @@ export const AppointmentCard = memo(function AppointmentCard({
     );
   }
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      onPress={press}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <Tappable testID={testID} onPress={press} style={styles.card}>
       {content}
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -75,18 +70,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 10,
   },
-  pressed: { opacity: 0.8 },
   left: { flex: 1, paddingRight: 10 },
   right: { alignItems: 'flex-end' },
   service: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 15 },
   when: { color: onPrimaryColor, fontSize: 13, marginTop: 4 },
   status: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 13 },
-  badge: {
-    backgroundColor: cancelBadgeColor,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginTop: 6,
-  },
-  badgeText: { color: onPrimaryColor, fontSize: 11, fontWeight: 'bold' },
+  badge: { backgroundColor: cancelBadgeColor, marginTop: 6 },
 });

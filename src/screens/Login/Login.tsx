@@ -127,7 +127,6 @@ function ModeEntry({
       selected={active}
       onPress={onPress}
       style={[styles.mode, active ? styles.modeActive : styles.modeInactive]}
-      pressedStyle={null}
     >
       <Text style={styles.modeText}>{label}</Text>
     </Tappable>
@@ -150,15 +149,8 @@ const styles = StyleSheet.create({
   modeActive: { borderBottomColor: secundaryColor },
   modeInactive: { borderBottomColor: primaryColor },
   modeText: { fontSize: 16, fontWeight: 'bold', color: primaryColor },
-  action: {
-    backgroundColor: secundaryColor,
-    borderRadius: 8,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  actionText: { color: tertiaryColor, fontSize: 17, fontWeight: 'bold' },
+  action: { height: 48, paddingVertical: 0, marginTop: 8 },
+  actionText: { fontSize: 17 },
   overlay: {
     backgroundColor: dimColor,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
@@ -6,7 +6,6 @@ import { Button } from '../../components/Button';
 import { MainFrame } from '../../components/MainFrame';
 import {
   deleteAccountUrl,
-  onPrimaryColor,
   placeholderColor,
   primaryColor,
   privacyUrl,
@@ -15,6 +14,7 @@ import {
 import { PageLink } from '../../components/PageLink';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { Picture } from '../../platform/picture';
+import { Tappable } from '../../platform/tappable';
 import { ProfileField } from './ProfileField';
 import { useProfile } from './useProfile';
 
@@ -29,19 +29,18 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.exitLine}>
             <Image source={logoutIcon} style={styles.exitIcon} />
-            <Button label="Sair" hitSlop={8} onPress={profile.leave} textStyle={styles.exitText} />
+            <Button preset="text" label="Sair" hitSlop={8} onPress={profile.leave} />
             <Text style={styles.version}>{` V ${profile.version}`}</Text>
           </View>
 
-          <Pressable
+          <Tappable
             testID="profile-photo"
             accessibilityLabel="Foto do perfil"
-            role="button"
             onPress={profile.choosePhoto}
-            style={({ pressed }) => [styles.photoFrame, pressed && styles.pressed]}
+            style={styles.photoFrame}
           >
             <Picture uri={profile.photoUri} style={styles.photo} />
-          </Pressable>
+          </Tappable>
 
           <Text style={styles.pointsTitle}>Total de Pontos: </Text>
           <Text style={styles.points}>{profile.points}</Text>
@@ -58,12 +57,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
                 autoCorrect={false}
               />
               <ProfileField label="Celular" {...profile.bind('celular')} />
-              <Button
-                label="Salvar"
-                onPress={profile.save}
-                style={styles.save}
-                textStyle={styles.saveText}
-              />
+              <Button label="Salvar" onPress={profile.save} style={styles.save} />
             </View>
           )}
           <PageLink label="Excluir minha conta" url={deleteAccountUrl} testID="delete-account" />
@@ -79,7 +73,6 @@ const PHOTO_SIZE = 90;
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 10, paddingBottom: 30 },
-  pressed: { opacity: 0.7 },
   exitLine: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -87,7 +80,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   exitIcon: { width: 24, height: 24, marginRight: 4 },
-  exitText: { color: primaryColor, fontSize: 15, fontWeight: 'bold' },
   version: { color: secundaryColor, fontSize: 13 },
   photoFrame: {
     alignSelf: 'center',
@@ -108,12 +100,5 @@ const styles = StyleSheet.create({
   },
   points: { color: primaryColor, fontSize: 16, textAlign: 'center', marginTop: 4 },
   form: { marginTop: 20 },
-  save: {
-    backgroundColor: primaryColor,
-    borderRadius: 8,
-    alignItems: 'center',
-    paddingVertical: 14,
-    marginTop: 10,
-  },
-  saveText: { color: onPrimaryColor, fontSize: 16, fontWeight: 'bold' },
+  save: { backgroundColor: primaryColor, paddingVertical: 14, marginTop: 10 },
 });

@@ -30,7 +30,6 @@ export const ServiceCard = memo(function ServiceCard({ service, handleShedule }:
       testID={`service-${service.idText}`}
       onPress={() => handleShedule(service.id, service.tempo, service.preco)}
       style={styles.card}
-      pressedStyle={styles.pressed}
     >
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1}>
@@ -57,7 +56,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.8 },
   info: { flex: 2, paddingHorizontal: 14, justifyContent: 'center' },
   name: { color: onPrimaryColor, fontWeight: 'bold', fontSize: 15 },
   price: { color: onPrimaryColor, fontSize: 14, marginTop: 4 },

@@ -25,7 +25,6 @@ export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Bar
       selected={chosen}
       onPress={() => dispatch(setProfessional(barber.id))}
       style={styles.entry}
-      pressedStyle={styles.pressed}
     >
       <View style={[styles.frame, chosen && styles.chosen]}>
         {avatar !== '' ? <Picture uri={avatar} style={styles.photo} /> : null}
@@ -37,7 +36,6 @@ export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Bar
 
 const styles = StyleSheet.create({
   entry: { alignItems: 'center', marginHorizontal: 8 },
-  pressed: { opacity: 0.7 },
   frame: {
     width: SIZE + 2 * RING,
     height: SIZE + 2 * RING,

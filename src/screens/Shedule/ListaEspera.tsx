@@ -25,7 +25,7 @@ export const ListaEspera = memo(function ListaEspera({ onWaitlist, onPress }: Li
     );
   }
   return (
-    <Tappable onPress={onPress} style={styles.row} pressedStyle={styles.pressed}>
+    <Tappable onPress={onPress} style={styles.row}>
       <Image source={clockIcon} style={styles.clock} />
       <Text style={styles.text}>Lista de Espera</Text>
     </Tappable>
@@ -34,7 +34,6 @@ export const ListaEspera = memo(function ListaEspera({ onWaitlist, onPress }: Li
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  pressed: { opacity: 0.6 },
   clock: { width: 40, height: 40 },
   text: { flexShrink: 1, marginHorizontal: 10, color: primaryColor, fontWeight: 'bold' },
   confirmed: { width: 20, height: 20 },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { primaryColor, secundaryColor, surfaceColor, tertiaryColor } from '../../config';
+import { primaryColor, surfaceColor } from '../../config';
 import { useBackAction } from '../../platform/backAction';
 import { useModalFocus } from '../../platform/modalFocus';
 import { Sheet } from '../../platform/sheet';
@@ -29,12 +29,7 @@ export const ResultDialog = memo(function ResultDialog({
       <View ref={layer} style={styles.layer}>
         <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
-          <Button
-            label="Fechar"
-            onPress={onClose}
-            style={styles.button}
-            textStyle={styles.buttonText}
-          />
+          <Button label="Fechar" onPress={onClose} />
         </View>
       </View>
     </Sheet>
@@ -58,11 +53,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   message: { fontSize: 16, color: primaryColor, textAlign: 'center', marginBottom: 20 },
-  button: {
-    backgroundColor: secundaryColor,
-    borderRadius: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-  },
-  buttonText: { color: tertiaryColor, fontWeight: 'bold', fontSize: 16 },
 });

@@ -6,8 +6,9 @@ import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { CalendarStrip } from '../../components/CalendarStrip';
 import { FailureNotice } from '../../components/FailureNotice';
+import { Pill } from '../../components/Pill';
 import { MainFrame } from '../../components/MainFrame';
-import { primaryColor, secundaryColor, tertiaryColor } from '../../config';
+import { primaryColor, secundaryColor } from '../../config';
 import { truthy, type Scalar } from '../../lib/values';
 import { Tappable } from '../../platform/tappable';
 import { BarberAvatar } from './BarberAvatar';
@@ -99,11 +100,10 @@ const Choices = memo(function Choices({
 const TodayWarning = memo(function TodayWarning({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
-    <View style={styles.warning}>
-      <Text style={styles.warningText}>
-        Você possui horário confirmado. Clique em agenda para conferir!
-      </Text>
-    </View>
+    <Pill
+      label="Você possui horário confirmado. Clique em agenda para conferir!"
+      style={styles.warning}
+    />
   );
 });
 
@@ -175,7 +175,6 @@ const HourButton = memo(function HourButton({
       accessibilityLabel={label}
       onPress={() => onPress(horario)}
       style={styles.hour}
-      pressedStyle={styles.pressed}
     >
       <Text style={styles.hourText}>{label}</Text>
     </Tappable>
@@ -184,15 +183,7 @@ const HourButton = memo(function HourButton({
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 24 },
-  warning: {
-    alignSelf: 'center',
-    backgroundColor: secundaryColor,
-    borderRadius: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginBottom: 12,
-  },
-  warningText: { color: tertiaryColor, fontSize: 13, textAlign: 'center' },
+  warning: { alignSelf: 'center', backgroundColor: secundaryColor, marginBottom: 12 },
   barbers: { flexGrow: 0, marginBottom: 16 },
   hours: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   unseen: { display: 'none' },
@@ -205,6 +196,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
   hourText: { color: primaryColor, fontWeight: 'bold', fontSize: 13 },
 });
