@@ -99,7 +99,12 @@ export function createPasswords(hashesAtOnce: number, hashesPerAddress: number):
 export interface TokenClaims {
   id: number;
   generation: number;
+  /** In seconds since 1970. */
+  issuedAt: number;
 }
+
+/** A moment as the `iat` and `exp` of a token count it. */
+export const secondsOf = (moment: Date) => Math.floor(moment.getTime() / 1000);
 
 export interface Tokens {
   /** `generation` counts the customer's new passwords: a token of an earlier one stops working. */
@@ -126,11 +131,11 @@ export function createTokens(secret: string, now: () => Date): Tokens {
   const key = Buffer.from(secret, 'utf8');
   const header = base64url({ alg: 'HS256' });
   const mac = (signed: string) => createHmac('sha256', key).update(signed).digest();
-  const seconds = () => Math.floor(now().getTime() / 1000);
+  const seconds = () => secondsOf(now());
   // A token's signature and claims never change: once checked, only its expiry is looked at again.
-  const checked = new Map<string, TokenClaims & { iat: number; exp: number }>();
+  const checked = new Map<string, TokenClaims & { exp: number }>();
 
-  function check(token: string): (TokenClaims & { iat: number; exp: number }) | null {
+  function check(token: string): (TokenClaims & { exp: number }) | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [head = '', body = '', signature = ''] = parts;
@@ -147,7 +152,7 @@ export function createTokens(secret: string, now: () => Date): Tokens {
     const generation = claims.gen ?? 0;
     if (!Number.isSafeInteger(generation) || (generation as number) < 0) return null;
     return Number.isSafeInteger(id) && id > 0
-      ? { id, generation: generation as number, iat: claims.iat, exp: claims.exp }
+      ? { id, generation: generation as number, issuedAt: claims.iat, exp: claims.exp }
       : null;
   }
 
@@ -173,7 +178,7 @@ export function createTokens(secret: string, now: () => Date): Tokens {
       }
       const at = seconds();
       // A token from the future was not signed by a clock of ours.
-      if (valid.exp <= at || valid.iat > at + CLOCK_SKEW_SECONDS) return null;
+      if (valid.exp <= at || valid.issuedAt > at + CLOCK_SKEW_SECONDS) return null;
       return valid;
     },
   };

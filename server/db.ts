@@ -116,6 +116,7 @@ CREATE TABLE waitlist_notices (
 `,
   accountsStep,
   linkIssueStep,
+  customerIdStep,
 ] as const;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -179,6 +180,40 @@ ALTER TABLE confirmations DROP COLUMN expires_at;
 `);
 }
 
+// An id is never given twice (AUTOINCREMENT), so that a deleted customer's saved login never names
+// the next one. The table is built anew under its own name and takes the old one's place: every
+// row keeps its id, and the tables that name a customer follow the name.
+function customerIdStep(db: Db): void {
+  const columns = `id, shop_id, name, email, celular, password_hash, confirmed, avatar_upload,
+  player_id, created_at, email_key, pending_email, token_generation`;
+  // The tokens of today's accounts were issued since their creation, the second it began in.
+  db.exec(`
+CREATE TABLE customers_kept (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  name TEXT NOT NULL,
+  email TEXT NOT NULL COLLATE NOCASE,
+  celular TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  confirmed INTEGER NOT NULL DEFAULT 0,
+  avatar_upload TEXT,
+  player_id TEXT,
+  created_at TEXT NOT NULL,
+  email_key TEXT,
+  pending_email TEXT,
+  token_generation INTEGER NOT NULL DEFAULT 0,
+  tokens_since INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (shop_id, email)
+);
+INSERT INTO customers_kept (${columns}, tokens_since)
+  SELECT ${columns}, COALESCE(CAST(strftime('%s', created_at) AS INTEGER), 0) FROM customers;
+DROP TABLE customers;
+ALTER TABLE customers_kept RENAME TO customers;
+CREATE INDEX customers_by_player ON customers (player_id) WHERE player_id IS NOT NULL;
+CREATE UNIQUE INDEX customers_by_email_key ON customers (shop_id, email_key);
+`);
+}
+
 export interface OpenedDb {
   db: Db;
   created: boolean;
@@ -217,7 +252,6 @@ export function openDatabase(dataDir: string): OpenedDb {
       );
     }
   }
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // Read inside the write lock, so that two servers starting on one new file migrate it once.
   const migrate = db.transaction(() => {
@@ -230,11 +264,20 @@ export function openDatabase(dataDir: string): OpenedDb {
       if (typeof migration === 'string') db.exec(migration);
       else migration(db);
     }
-    if (version < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    if (version < SCHEMA_VERSION) {
+      // A step may build a table anew with the keys off; none may leave a row naming nothing.
+      const broken = db.pragma('foreign_key_check') as { table: string }[];
+      if (broken.length) throw new Error(`the migration left rows of ${broken[0]!.table} unlinked`);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    }
     return version;
   });
   try {
-    return { db, created: migrate.immediate() === 0 };
+    // Off while the steps run, as SQLite has a table built anew; checked before they commit.
+    db.pragma('foreign_keys = OFF');
+    const created = migrate.immediate() === 0;
+    db.pragma('foreign_keys = ON');
+    return { db, created };
   } catch (error) {
     db.close();
     throw error;

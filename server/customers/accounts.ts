@@ -1,5 +1,5 @@
 // What holds for every customer account, whichever route reads or writes it.
-import type { TokenClaims } from '../auth';
+import { secondsOf, type TokenClaims } from '../auth';
 import { Refusal, TEXTS, toInteger, type Answer } from '../http';
 import type { Limits } from '../limits';
 import type { Throttle } from '../throttle';
@@ -145,13 +145,16 @@ export function insertCustomer(q: CustomerStatements, now: Date, data: NewCustom
       hash: data.hash,
       confirmed: data.confirmed ? 1 : 0,
       createdAt: now.toISOString(),
+      tokensSince: secondsOf(now),
     }),
   );
   return Number(result.lastInsertRowid);
 }
 
-// A token only counts while it is valid, its customer still exists with a confirmed account, and
-// no new password was set since it was signed.
+// A token only counts while it is valid, its customer still exists with a confirmed account that
+// was created before the token was issued (an id freed before ids were kept for good, or by a copy
+// of the database restored from before it, may come again), and no new password was set since it
+// was signed.
 export function createAuthenticate(
   verify: (token: string) => TokenClaims | null,
   customerOf: (id: number) => Customer | undefined,
@@ -159,7 +162,12 @@ export function createAuthenticate(
   return (token, extra = {}) => {
     const claims = typeof token === 'string' && token ? verify(token) : null;
     const customer = claims ? customerOf(claims.id) : undefined;
-    if (!customer || !customer.confirmed || customer.token_generation !== claims!.generation) {
+    if (
+      !customer ||
+      !customer.confirmed ||
+      customer.token_generation !== claims!.generation ||
+      claims!.issuedAt < customer.tokens_since
+    ) {
       throw new Refusal(401, TEXTS.session, extra);
     }
     return customer;

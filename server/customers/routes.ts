@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import type { Passwords, Tokens } from '../auth';
+import { secondsOf, type Passwords, type Tokens } from '../auth';
 import type { Db } from '../db';
 import { integer, optionalText, post, Refusal, text } from '../http';
 import type { Limits } from '../limits';
@@ -69,6 +69,8 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     if (!customer.confirmed) {
       throw new Refusal(403, 'Confirme seu cadastro pelo link enviado para o seu e-mail.');
     }
+    const issuedAt = secondsOf(clock.now());
+    if (customer.tokens_since > issuedAt) q.tokensSince.run(issuedAt, customer.id);
     return {
       error: '',
       jwt: options.tokens.sign(customer.id, customer.token_generation),

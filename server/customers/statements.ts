@@ -16,6 +16,8 @@ export interface CustomerRow {
   avatar_upload: string | null;
   player_id: string | null;
   token_generation: number;
+  /** In seconds since 1970: a login token issued before it names another account of this id. */
+  tokens_since: number;
 }
 
 /** What a link mailed to a customer, or handed to a page, lets its holder do. */
@@ -42,11 +44,17 @@ export function customerStatements(db: Db) {
       hash: string;
       confirmed: number;
       createdAt: string;
+      tokensSince: number;
     }>(
       `INSERT INTO customers
-         (shop_id, name, email, email_key, celular, password_hash, confirmed, created_at)
-       VALUES (@shopId, @name, @email, @emailKey, @celular, @hash, @confirmed, @createdAt)`,
+         (shop_id, name, email, email_key, celular, password_hash, confirmed, created_at,
+          tokens_since)
+       VALUES (@shopId, @name, @email, @emailKey, @celular, @hash, @confirmed, @createdAt,
+          @tokensSince)`,
     ),
+    // A login while the clock reads earlier than the account's creation (it was set back) issues
+    // a token that must open it.
+    tokensSince: db.prepare<[number, number]>('UPDATE customers SET tokens_since = ? WHERE id = ?'),
     remove: db.prepare<[number]>('DELETE FROM customers WHERE id = ?'),
     update: db.prepare<[string, string, number]>(
       'UPDATE customers SET name = ?, celular = ? WHERE id = ?',

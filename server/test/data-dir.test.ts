@@ -320,6 +320,43 @@ describe('a server on a data folder', () => {
     await server.close();
   });
 
+  it('keeps every customer with its id and data, and never gives an id again', async () => {
+    const old = oldDatabase(4);
+    const insert = old.prepare(
+      `INSERT INTO customers (id, shop_id, name, email, email_key, celular, password_hash, confirmed, created_at)
+       VALUES (?, 1, ?, ?, ?, '', 'x', 1, '2025-01-01T00:00:00.000Z')`,
+    );
+    for (const [id, name] of [
+      [1, 'Ana'],
+      [2, 'Bia'],
+      [3, 'Caio'],
+    ] as const) {
+      insert.run(id, name, `${name}@example.com`, `${name.toLowerCase()}@example.com`);
+    }
+    old
+      .prepare(
+        `INSERT INTO appointments (customer_id, barber_id, service_id, day, start_min, end_min, status, created_at)
+         VALUES (2, 1, 1, '2025-01-10', 600, 630, 'confirmed', '2025-01-01T00:00:00.000Z')`,
+      )
+      .run();
+    old.prepare("INSERT INTO waiting_list VALUES (3, '2025-01-10', '2025-01-01')").run();
+    const customers = 'SELECT id, name, email, email_key FROM customers ORDER BY id';
+    const before = old.prepare(customers).all();
+    old.close();
+
+    const server = await open({});
+    const db = server.db;
+    assert.deepEqual(db.prepare(customers).all(), before);
+    assert.deepEqual(db.prepare('SELECT customer_id FROM appointments').all(), [
+      { customer_id: 2 },
+    ]);
+    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    db.prepare('DELETE FROM waiting_list').run();
+    db.prepare('DELETE FROM customers WHERE id = 3').run();
+    assert.equal((await server.customer()).id, 4);
+    await server.close();
+  });
+
   it('refuses to start on a damaged database, naming its file in one line', async () => {
     const file = path.join(dir, 'velmora.db');
     const damages: [string, () => void][] = [

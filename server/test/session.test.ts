@@ -3,8 +3,11 @@ import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { hashPassword } from '../auth';
+import { emailKey } from '../customers/canonical';
 import {
   forgedToken,
+  PASSWORD,
   SECRET,
   TestServer,
   unsignedToken,
@@ -102,6 +105,78 @@ describe('the login token', () => {
     const { status, body } = await server.post('users/getinfos', { jwt: gone.jwt });
     assert.equal(status, 401);
     assert.equal(body.data, undefined);
+  });
+
+  it('of a deleted account never opens the account of the next customer', async () => {
+    const gone = await server.customer();
+    const page = await server.submit('users/excluir', { email: gone.email, senha: PASSWORD });
+    const token = /name="token" value="([^"]+)"/.exec(page.body)![1]!;
+    assert.equal(
+      (await server.submit('users/excluir', { token, confirmar: 'sim' })).statusCode,
+      200,
+    );
+    const signup = await server.post('users/new_record', {
+      name: 'Nova',
+      email: 'nova@example.com',
+      pass: 'senha-da-nova',
+      cp: 1,
+    });
+    assert.equal(signup.body.success, 1);
+    assert.equal((await server.follow(server.outbox.at(-1)!.link!)).statusCode, 200);
+    const login = await server.post('users/login', {
+      email: 'nova@example.com',
+      pass: 'senha-da-nova',
+      estabelecimento: 1,
+    });
+    const newcomer: TestCustomer = {
+      id: login.body.id_user,
+      jwt: login.body.jwt,
+      email: 'nova@example.com',
+    };
+    assert.ok(newcomer.id > gone.id);
+
+    for (const [path, body] of endpoints) {
+      const { status, body: answer } = await server.post(path, {
+        jwt: gone.jwt,
+        ...body(newcomer),
+      });
+      assert.equal(status, 401, path);
+      assert.equal(answer.error, 'Sessão expirada. Faça login novamente.', path);
+      assert.equal(answer.data, undefined, path);
+      if (LISTS.includes(path)) assert.equal(answer.logged, false, path);
+    }
+    const own = await server.post('users/getinfos', { jwt: newcomer.jwt });
+    assert.equal(own.body.data.email, 'nova@example.com');
+    assert.equal(own.body.data.name, 'Nova');
+  });
+
+  it('issued before its account was created opens nothing', async () => {
+    // A copy of the database restored from before an account gives its id again.
+    const earlier = await server.customer();
+    server.db.prepare('DELETE FROM customers WHERE id = ?').run(earlier.id);
+    const created = Math.floor(server.now.getTime() / 1000) + 1;
+    server.db
+      .prepare(
+        `INSERT INTO customers (id, shop_id, name, email, email_key, celular, password_hash,
+           confirmed, created_at, tokens_since)
+         VALUES (?, 1, 'Outra', 'outra@example.com', ?, '', ?, 1, ?, ?)`,
+      )
+      .run(
+        earlier.id,
+        emailKey('outra@example.com'),
+        await hashPassword(PASSWORD),
+        new Date(created * 1000).toISOString(),
+        created,
+      );
+    assert.equal((await server.post('users/getinfos', { jwt: earlier.jwt })).status, 401);
+    // Her own login opens it, also while the clock reads earlier than her account's creation.
+    const login = await server.post('users/login', {
+      email: 'outra@example.com',
+      pass: PASSWORD,
+      estabelecimento: 1,
+    });
+    const own = await server.post('users/getinfos', { jwt: login.body.jwt });
+    assert.equal(own.body.data.name, 'Outra');
   });
 
   it('keeps the form of the logins that the app has saved', async () => {
