@@ -9,7 +9,7 @@ import { once } from 'node:events';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { formatHour, momentOf } from '../server/time';
+import { addDays, DEFAULT_TIME_ZONE, formatHour, momentOf } from '../server/time';
 import { printColumns } from './bench/table';
 import type { Ready } from './benchServer/target';
 
@@ -92,11 +92,7 @@ async function measure(url: string, load: Load, connections: number, seconds = S
   return figures;
 }
 
-const dayFromNow = (offset: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + offset);
-  return momentOf(date).day;
-};
+const dayFromNow = (offset: number) => addDays(momentOf(new Date(), DEFAULT_TIME_ZONE).day, offset);
 
 function loadsOf(ready: Ready): Load[] {
   const [first] = ready.customers;

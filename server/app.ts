@@ -19,7 +19,7 @@ import { shopRoutes } from './shop/routes';
 import { IMAGES_DIR, staticFiles } from './static';
 import { createThrottle } from './throttle';
 import { connectionOptions, guardConnections } from './transport';
-import { createClock } from './time';
+import { createClock, DEFAULT_TIME_ZONE } from './time';
 import { createUrls } from './urls';
 import { createNotices, SMS_WINDOW_MINUTES } from './waitlist/notices';
 import { waitlistRoutes } from './waitlist/routes';
@@ -34,6 +34,8 @@ export interface ServerOptions {
   /** Defaults to appending to <dataDir>/outbox.jsonl. */
   outbox?: Outbox;
   now?: () => Date;
+  /** The shop's time zone, of every day and hour: an IANA name, `America/Sao_Paulo` by default. */
+  timeZone?: string;
   log?: (line: string) => void;
   /** Seeds the shop into a database that this call created, and the demo login when given. */
   seed?: { demo?: { email: string; password: string } };
@@ -64,7 +66,7 @@ export function dataFor(options: ServerOptions): Data {
 export async function buildServer(options: ServerOptions, data?: Data): Promise<FastifyInstance> {
   if (!options.tokenSecret) throw new Error('a token secret is required');
   const now = options.now ?? (() => new Date());
-  const clock = createClock(now);
+  const clock = createClock(now, options.timeZone ?? DEFAULT_TIME_ZONE);
   const log = options.log ?? quiet;
   const limits = limitsOf(options);
   const publicUrl = options.publicUrl.replace(/\/+$/, '');

@@ -21,6 +21,7 @@ export async function launch(settings: Settings, options: LaunchOptions): Promis
     webRoot: options.webRoot,
     limits: settings.limits,
     trustProxy: settings.trustProxy,
+    timeZone: settings.timeZone,
   });
   await app.listen({ port: settings.port, host: settings.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

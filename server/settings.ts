@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { ensurePrivateDir, PRIVATE_FILE } from './files';
 import { readLimits, type Limits } from './limits';
+import { DEFAULT_TIME_ZONE, zoneFormat } from './time';
 
 export interface Settings {
   port: number;
@@ -13,6 +14,7 @@ export interface Settings {
   publicUrl: string;
   corsOrigins: string[];
   trustProxy: string[];
+  timeZone: string;
   tokenSecret: string | undefined;
   demo: { email: string; password: string };
   limits: Limits;
@@ -66,6 +68,14 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       );
     }
   }
+  const timeZone = env.SHOP_TIME_ZONE || DEFAULT_TIME_ZONE;
+  try {
+    zoneFormat(timeZone);
+  } catch {
+    throw new Error(
+      `SHOP_TIME_ZONE must be a time zone name like America/Sao_Paulo, got "${timeZone}"`,
+    );
+  }
   const limits = readLimits(env);
   if (limits.passwordMinLength > limits.passwordMaxLength) {
     throw new Error('PASSWORD_MIN_LENGTH must not exceed PASSWORD_MAX_LENGTH');
@@ -86,6 +96,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     publicUrl,
     corsOrigins,
     trustProxy,
+    timeZone,
     tokenSecret,
     demo: {
       email: env.DEMO_EMAIL || DEFAULTS.demoEmail,

@@ -1,4 +1,7 @@
-// Days and hours are the shop's local time, as the app sends them: "YYYY-MM-DD" and "HH:mm".
+// Days and hours are the shop's, in its time zone, whatever the machine's zone: the app sends them
+// as "YYYY-MM-DD" and "HH:mm".
+
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
 
 export interface Day {
   text: string;
@@ -6,21 +9,23 @@ export interface Day {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// Calendar days on their own, counted in UTC, where no day is longer or shorter than another.
+const dayText = (date: Date) =>
+  `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 
 export function parseDay(text: string): Day | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const local = new Date(year, month - 1, date);
-  if (local.getFullYear() !== year || local.getMonth() !== month - 1 || local.getDate() !== date) {
-    return null;
-  }
-  return { text, weekday: local.getDay() };
+  const day = new Date(Date.UTC(year, month - 1, date));
+  if (dayText(day) !== text) return null;
+  return { text, weekday: day.getUTCDay() };
 }
 
 export function addDays(day: string, days: number): string {
-  const [year, month, date] = day.split('-').map(Number);
-  return momentOf(new Date(year!, month! - 1, date! + days)).day;
+  return dayText(new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS));
 }
 
 export function parseHour(text: string): number | null {
@@ -47,10 +52,34 @@ export interface Moment {
   minutes: number;
 }
 
-export function momentOf(date: Date): Moment {
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** The formatter of a time zone, or an error naming it when Node does not know it. */
+export function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+/** The day and minute that the clocks of the shop's time zone show at that instant. */
+export function momentOf(date: Date, timeZone: string): Moment {
+  const parts: Record<string, string> = {};
+  for (const { type, value } of zoneFormat(timeZone).formatToParts(date)) parts[type] = value;
   return {
-    day: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
-    minutes: date.getHours() * 60 + date.getMinutes() + date.getSeconds() / 60,
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    minutes: Number(parts.hour) * 60 + Number(parts.minute) + Number(parts.second) / 60,
   };
 }
 
@@ -60,8 +89,8 @@ export interface Clock {
   moment(): Moment;
 }
 
-export function createClock(now: () => Date): Clock {
-  return { now, moment: () => momentOf(now()) };
+export function createClock(now: () => Date, timeZone: string): Clock {
+  return { now, moment: () => momentOf(now(), timeZone) };
 }
 
 export function hasPassed(day: string, minute: number, moment: Moment): boolean {

@@ -12,7 +12,7 @@ import { createTokens, hashPassword } from '../../server/auth';
 import { emailKey } from '../../server/customers/canonical';
 import { SHOP_ID } from '../../server/seed';
 import { insertBarber } from '../../server/shop';
-import { momentOf } from '../../server/time';
+import { addDays, DEFAULT_TIME_ZONE, momentOf } from '../../server/time';
 
 const BENCH_PASSWORD = 'bench-senha-1';
 const CUSTOMERS = 5000;
@@ -28,11 +28,7 @@ export interface Ready {
   service: number;
 }
 
-const dayOffset = (offset: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + offset);
-  return momentOf(date).day;
-};
+const dayOffset = (offset: number) => addDays(momentOf(new Date(), DEFAULT_TIME_ZONE).day, offset);
 
 async function serveApp(appointments: number): Promise<Ready> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-server-'));

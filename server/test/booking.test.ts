@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { at, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, shopTime, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 const NEXT_WEDNESDAY = '2025-06-18';
 
@@ -144,7 +144,7 @@ describe('booking', () => {
     assert.deepEqual(await history(ana), []);
     assert.equal((await server.post('agenda/getPontos', { jwt: ana.jwt })).body.data, 0);
 
-    server.now = new Date(2025, 5, 11, 11, 10);
+    server.now = shopTime('2025-06-11', '11:10');
     const running = await upcoming(ana);
     assert.deepEqual([running[0].status, running[0].statusval], ['Em atendimento', 0]);
     assert.equal(
@@ -152,7 +152,7 @@ describe('booking', () => {
       409,
     );
 
-    server.now = new Date(2025, 5, 18, 10, 0);
+    server.now = shopTime('2025-06-18', '10:00');
     assert.deepEqual(await upcoming(ana), []);
     assert.deepEqual(await history(ana), [
       {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { at, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, shopTime, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 const FRIDAY = '2025-06-13';
 
@@ -58,7 +58,7 @@ describe('what one customer may book and wait for', () => {
     assert.equal((await book('2025-06-20')).body.success, 1);
     assert.deepEqual(await book('2025-06-21'), refused);
     // Once one has ended it no longer counts.
-    server.now = new Date(2025, 5, 13, 14, 31);
+    server.now = shopTime('2025-06-13', '14:31');
     assert.equal((await book('2025-06-21')).body.success, 1);
   });
 
@@ -70,7 +70,7 @@ describe('what one customer may book and wait for', () => {
       status: 409,
       body: { error: 'Você já está na lista de espera de 2 dias, o máximo permitido.' },
     });
-    server.now = new Date(2025, 5, 12, 9, 0);
+    server.now = shopTime('2025-06-12', '09:00');
     assert.equal((await wait('2025-06-20')).body.success, 1);
   });
 });
@@ -86,7 +86,7 @@ describe('the history', () => {
         const booked = await server.book(ana, barber, dateStr, '09:00');
         assert.equal(booked.body.success, 1, dateStr);
       }
-      server.now = new Date(2025, 6, 1, 12, 0);
+      server.now = shopTime('2025-07-01', '12:00');
       const history = (
         await server.post('agenda/historicoUser', { jwt: ana.jwt, idcliente: ana.id })
       ).body.data.map((row: { data: string }) => row.data);

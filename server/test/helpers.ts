@@ -15,9 +15,12 @@ export const SECRET = 'a-test-secret-of-reasonable-length-0123456789';
 export const PUBLIC_URL = 'http://shop.test:9000';
 export const PASSWORD = 'segredo-123';
 
-// Wednesday 11 June 2025, 10:10 in the machine's local time.
+/** An instant by the shop's clocks ("2025-06-11", "10:10"): São Paulo keeps -03:00 all year. */
+export const shopTime = (day: string, hour: string) => new Date(`${day}T${hour}:00-03:00`);
+
+// Wednesday 11 June 2025, 10:10 in the shop, whatever the machine's time zone.
 export const WEDNESDAY = '2025-06-11';
-export const START = new Date(2025, 5, 11, 10, 10);
+export const START = shopTime(WEDNESDAY, '10:10');
 
 export const at = (hour: number, minute = 0) => hour * 60 + minute;
 

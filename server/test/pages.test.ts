@@ -8,6 +8,7 @@ import {
   form,
   PASSWORD,
   PUBLIC_URL,
+  shopTime,
   TestServer,
   WEDNESDAY,
   type TestCustomer,
@@ -262,7 +263,7 @@ describe('the account pages', () => {
       const photo: string = upload.json().data;
       assert.equal((await open(photo)).statusCode, 200);
       // The morning's appointment is over, Friday's is still to come.
-      server.now = new Date(2025, 5, 11, 11, 30);
+      server.now = shopTime('2025-06-11', '11:30');
 
       const token = await deletionToken(ana);
       // Opening the page again never deletes.

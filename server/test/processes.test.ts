@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { createTokens } from '../auth';
 import { SHOP_ID } from '../seed';
 import { insertBarber } from '../shop';
-import { addDays, momentOf } from '../time';
+import { addDays, DEFAULT_TIME_ZONE, momentOf } from '../time';
 import { SECRET, TestServer } from './helpers';
 
 const ROUNDS = 60;
@@ -87,7 +87,7 @@ describe('two server processes on one database', () => {
   };
 
   it('give an hour to exactly one of several bookings that overlap it, each time', async () => {
-    const tomorrow = addDays(momentOf(new Date()).day, 1);
+    const tomorrow = addDays(momentOf(new Date(), DEFAULT_TIME_ZONE).day, 1);
     for (let round = 0; round < ROUNDS; round++) {
       const dateStr = addDays(tomorrow, round);
       // Every two of these overlap: the same start, or one hour starting inside another.
@@ -112,7 +112,7 @@ describe('two server processes on one database', () => {
 
   it('keep every acknowledged booking when a server process is killed', async () => {
     const doomed = await startServer(dataDir);
-    const dateStr = addDays(momentOf(new Date()).day, ROUNDS + 1);
+    const dateStr = addDays(momentOf(new Date(), DEFAULT_TIME_ZONE).day, ROUNDS + 1);
     const acknowledged: number[] = [];
     try {
       for (let hour = 8; hour < 20; hour++) {

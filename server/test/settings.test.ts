@@ -15,6 +15,7 @@ describe('settings', () => {
       publicUrl: 'http://127.0.0.1:8080',
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       trustProxy: [],
+      timeZone: 'America/Sao_Paulo',
       tokenSecret: undefined,
       demo: { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword },
       limits: DEFAULT_LIMITS,
@@ -31,6 +32,7 @@ describe('settings', () => {
       DEMO_EMAIL: 'eu@example.com',
       DEMO_PASSWORD: 'minha-senha',
       TRUST_PROXY: '10.0.0.1, fd00::/8,',
+      SHOP_TIME_ZONE: 'Europe/Lisbon',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.host, '0.0.0.0');
@@ -40,6 +42,7 @@ describe('settings', () => {
     assert.deepEqual(settings.corsOrigins, ['http://a.test:8081', 'http://b.test']);
     assert.deepEqual(settings.demo, { email: 'eu@example.com', password: 'minha-senha' });
     assert.deepEqual(settings.trustProxy, ['10.0.0.1', 'fd00::/8']);
+    assert.equal(settings.timeZone, 'Europe/Lisbon');
     assert.equal(
       readSettings({ PUBLIC_URL: 'https://loja.example/' }).publicUrl,
       'https://loja.example',
@@ -85,6 +88,7 @@ describe('settings', () => {
       [{ IMAGES_AT_ONCE: '1.5' }, /IMAGES_AT_ONCE/],
       [{ HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' }, /HEADERS_TIMEOUT_SECONDS/],
       [{ TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
+      [{ SHOP_TIME_ZONE: 'Marte/Base_Alfa' }, /SHOP_TIME_ZONE/],
       [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
       [{ TRUST_PROXY: '10.0.0.1/8/8' }, /TRUST_PROXY/],
     ] as const) {

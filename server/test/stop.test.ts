@@ -12,7 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import { createTokens } from '../auth';
 import { SHOP_ID } from '../seed';
 import { insertBarber } from '../shop';
-import { addDays, momentOf } from '../time';
+import { addDays, DEFAULT_TIME_ZONE, momentOf } from '../time';
 import { SECRET, TestServer } from './helpers';
 
 // The server as `npm run server` runs it, in a process of its own, its log read line by line.
@@ -190,7 +190,7 @@ describe('a stop', () => {
     assert.equal((await keptAlive.answer()).status, 200);
 
     // Bookings whose headers the server has read (it asked for their bodies), bodies not yet sent.
-    const day = addDays(momentOf(new Date()).day, 1);
+    const day = addDays(momentOf(new Date(), DEFAULT_TIME_ZONE).day, 1);
     const inFlight = await Promise.all(
       [...Array(24)].map(async (_, hour) => {
         const client = await Client.open(server.port);
