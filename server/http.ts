@@ -24,6 +24,7 @@ export const TEXTS = {
   hashing:
     'Muitas tentativas em andamento a partir deste endereço. Aguarde um instante e tente novamente.',
   internal: 'Erro interno do servidor. Tente novamente mais tarde.',
+  unwritable: 'Não foi possível salvar agora. Tente novamente mais tarde.',
   session: 'Sessão expirada. Faça login novamente.',
   notYours: 'Você só pode acessar os seus próprios dados.',
 };
@@ -91,6 +92,28 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+/** What a full or failing disk throws: a write that cannot happen now, not a fault of the request. */
+export function cannotWrite(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' &&
+    (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR') || code === 'ENOSPC')
+  );
+}
+
+/**
+ * A fault of the server, logged: a disk that cannot be written now answers 503, anything else
+ * 500, each with its Portuguese text.
+ */
+export function fault(error: Error, request: FastifyRequest): { status: 503 | 500; text: string } {
+  request.server.logLine(
+    `error ${request.method} ${request.routeOptions.url ?? '?'}: ${forLog(error.stack ?? error.message)}`,
+  );
+  return cannotWrite(error)
+    ? { status: 503, text: TEXTS.unwritable }
+    : { status: 500, text: TEXTS.internal };
+}
+
 export function setUpHttp(app: FastifyInstance): void {
   // The app posts its JSON as text/plain, or with no type at all. The types it sends are named
   // as well: Fastify remembers the parser of a named type, and looks the catch-all up anew each time.
@@ -111,10 +134,8 @@ export function setUpHttp(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      app.logLine(
-        `error ${request.method} ${request.routeOptions.url ?? '?'}: ${forLog(error.stack ?? error.message)}`,
-      );
-      return reply.status(500).send({ error: TEXTS.internal });
+      const { status: answered, text } = fault(error, request);
+      return reply.status(answered).send({ error: text });
     }
     return reply.status(status).send({ error: status === 413 ? TEXTS.tooLarge : TEXTS.badRequest });
   });

@@ -4,6 +4,7 @@
 // instead of lasting until the clock has caught up.
 import type { Cache } from './cache';
 import type { Db } from './db';
+import { cannotWrite } from './http';
 
 export interface Rule {
   key: string;
@@ -58,15 +59,11 @@ export function throttleStatements(db: Db) {
   };
 }
 
-// What a full or failing disk answers: a write that cannot happen, not a fault of the request.
 function unlessUnwritable<T>(task: () => T, otherwise: () => T): T {
   try {
     return task();
   } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    if (typeof code === 'string' && (code === 'SQLITE_FULL' || code.startsWith('SQLITE_IOERR'))) {
-      return otherwise();
-    }
+    if (cannotWrite(error)) return otherwise();
     throw error;
   }
 }

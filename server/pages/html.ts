@@ -2,7 +2,7 @@
 // app in the browser. Everything a customer or a request put into a page is escaped.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { API, Refusal, type Body } from '../http';
+import { API, cannotWrite, fault, Refusal, type Body } from '../http';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -118,7 +118,7 @@ export function formBody(body: unknown): Body {
 
 /**
  * Runs a page's step; a refusal answers the page that `onRefusal` draws for it (nothing was
- * changed), with the refusal's status and text.
+ * changed), with the refusal's status and text, and so does a disk that cannot be written now.
  */
 export async function pageStep(
   reply: FastifyReply,
@@ -128,7 +128,18 @@ export async function pageStep(
   try {
     return await step();
   } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
-    return sendPage(reply, error.status, onRefusal(error.message));
+    if (error instanceof Refusal) return sendPage(reply, error.status, onRefusal(error.message));
+    if (!cannotWrite(error)) throw error;
+    const { status, text } = fault(error as Error, reply.request);
+    return sendPage(reply, status, onRefusal(text));
   }
+}
+
+/** A fault behind a page answers a page; a refusal of the request itself stays the API's. */
+export function pageFaults(app: FastifyInstance): void {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof Refusal || (error.statusCode ?? 500) < 500) throw error;
+    const { status, text } = fault(error, request);
+    return sendPage(reply, status, { title: text });
+  });
 }

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { NO_STORE } from '../http';
 import { deletionPages } from './deletion';
-import { readForms, sendPage, type Page } from './html';
+import { pageFaults, readForms, sendPage, type Page } from './html';
 import { linkPages } from './links';
 import type { PagesOptions } from './options';
 import { privacyPage } from './privacy';
@@ -32,6 +32,7 @@ export const accountPages: FastifyPluginAsync<PagesOptions> = async (app, option
     done();
   });
   readForms(app);
+  pageFaults(app);
   linkPages(app, options);
   deletionPages(app, options);
   privacyPage(app, options.urls.page('users/excluir'));

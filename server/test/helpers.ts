@@ -1,5 +1,6 @@
 import { SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
+import { mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -167,6 +168,23 @@ export class TestServer {
       dateStr,
       servico: this.serviceOf(30),
       horario,
+    });
+  }
+
+  /**
+   * Every write of the database fails from now on as on a full disk, until the test's mocks are
+   * restored; reads go on.
+   */
+  fillDisk(): void {
+    const statement = Object.getPrototypeOf(this.db.prepare('SELECT 1')) as {
+      run: (this: { source: string }, ...args: unknown[]) => unknown;
+    };
+    const run = statement.run;
+    mock.method(statement, 'run', function (this: { source: string }, ...args: unknown[]) {
+      if (/^\s*(INSERT|UPDATE|DELETE)\b/i.test(this.source)) {
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      }
+      return run.apply(this, args);
     });
   }
 

@@ -95,17 +95,7 @@ describe('logins', () => {
   });
 
   it('let the right password in where the database cannot be written; the wrong one stays out', async () => {
-    // Every write fails as on a full disk; reads go on.
-    const statement = Object.getPrototypeOf(server.db.prepare('SELECT 1')) as {
-      run: (this: { source: string }, ...args: unknown[]) => unknown;
-    };
-    const run = statement.run;
-    mock.method(statement, 'run', function (this: { source: string }, ...args: unknown[]) {
-      if (/^\s*(INSERT|UPDATE|DELETE)\b/i.test(this.source)) {
-        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
-      }
-      return run.apply(this, args);
-    });
+    server.fillDisk();
     assert.equal((await login(ana.email, 'errada')).status, 401);
     const answer = await login(ana.email, PASSWORD);
     assert.equal(answer.body.error, '');

@@ -287,7 +287,10 @@ describe('the work of photo uploads', () => {
         code: 'ENOSPC',
       });
     });
-    assert.equal((await send(PNG)).status, 500);
+    assert.deepEqual(await send(PNG), {
+      status: 503,
+      body: { error: 'Não foi possível salvar agora. Tente novamente mais tarde.' },
+    });
     assert.deepEqual(uploads(), []);
   });
 
