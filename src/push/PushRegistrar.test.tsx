@@ -240,12 +240,13 @@ describe('PushRegistrar', () => {
     return app;
   }
 
-  it('does not ask a customer whom the system asked before', async () => {
+  it('does not ask a customer whom the system asked before, and tells one who said no of the SMS', async () => {
     OneSignal.Notifications.canRequestPermission.mockResolvedValue(false);
     await openWaitingList();
     await joinWaitingList();
     expect(server.paths()).toContain('agenda/addespera');
     expect(OneSignal.Notifications.requestPermission).not.toHaveBeenCalled();
+    expect(alerts().at(-1)?.title).toBe('Notificações desativadas');
   });
 
   it('asks for leave the first time the customer joins a waiting list, and reports the id it brings', async () => {

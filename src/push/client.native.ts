@@ -75,18 +75,20 @@ export const stopNotices: StopNotices = () => {
 // already, who said no, is not asked again (the SMS still comes). Once leave is given the service
 // hands over an id, which the registrar reports as any new id; a subscription that a sign-out
 // switched off goes back on.
-export const askForNotices: AskForNotices = () => {
+export const askForNotices: AskForNotices = async () => {
   const started = sdk;
-  if (!started || asked) return;
-  void (async () => {
-    try {
-      if (asked || !(await started.Notifications.canRequestPermission())) return;
+  if (!started) return 'unknown';
+  try {
+    if (!asked && (await started.Notifications.canRequestPermission()) && !asked) {
       asked = true;
       const granted = await started.Notifications.requestPermission(false);
       log('Notification permission granted:', granted);
       if (granted) started.User.pushSubscription.optIn();
-    } catch (error) {
-      log('Notification permission could not be asked:', error);
+      return granted ? 'granted' : 'refused';
     }
-  })();
+    return (await started.Notifications.getPermissionAsync()) ? 'granted' : 'refused';
+  } catch (error) {
+    log('Notification permission could not be asked:', error);
+    return 'unknown';
+  }
 };

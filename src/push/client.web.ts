@@ -5,4 +5,4 @@ import type { AskForNotices, StartPush, StopNotices } from './clientTypes';
 // the web bundle.
 export const startPush: StartPush = () => () => undefined;
 export const stopNotices: StopNotices = () => undefined;
-export const askForNotices: AskForNotices = () => undefined;
+export const askForNotices: AskForNotices = async () => 'unknown';

@@ -14,6 +14,9 @@ export type StartPush = (appId: string, handlers: PushHandlers) => () => void;
 // The customer signed out: this phone no longer shows that customer's notices.
 export type StopNotices = () => void;
 
+// Whether this phone shows the app's notifications: 'unknown' where there is no push client.
+export type NoticeLeave = 'granted' | 'refused' | 'unknown';
+
 // The customer joined a waiting list, which is when a notification matters: the system's question
-// is asked, once, of a customer it has never asked.
-export type AskForNotices = () => void;
+// is asked, once, of a customer it has never asked. Resolves with the leave that holds then.
+export type AskForNotices = () => Promise<NoticeLeave>;

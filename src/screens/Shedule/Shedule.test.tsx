@@ -1,12 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { Modal } from 'react-native';
+import { Linking, Modal } from 'react-native';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import { held, malformed, networkFailure, server, type Scripts } from '../../../test/fakeServer';
 import { renderApp, rootRoutes, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
+import { askForNotices } from '../../push/client';
+import type { NoticeLeave } from '../../push/clientTypes';
 import { setDate, setProfessional, type Scalar } from '../../store';
+
+// The push client answers with the leave the phone holds; its own tests ask the SDK.
+jest.mock('../../push/client', () => ({
+  ...jest.requireActual('../../push/client'),
+  askForNotices: jest.fn(),
+}));
+const leave = jest.mocked(askForNotices);
+beforeEach(() => leave.mockResolvedValue('unknown'));
 
 const today = dayjs().format('YYYY-MM-DD');
 const tomorrow = dayjs().add(1, 'day').format('YYYY-MM-DD');
@@ -413,6 +424,61 @@ describe('the waiting list row', () => {
       { path: 'agenda/addespera', body: `{"jwt":"jwt-abc","data":"${tomorrow}"}` },
     ]);
     expect(screen.getByText('Lista de Espera')).toBeTruthy();
+  });
+
+  const SMS_NOTICE = {
+    title: 'Notificações desativadas',
+    message:
+      'Você será avisado por SMS. Para receber o aviso também pelo aplicativo, ative as notificações nas configurações do celular.',
+    buttons: ['Agora não', 'Abrir configurações'],
+    cancelable: undefined,
+  };
+
+  async function join() {
+    fireEvent.press(screen.getByText('Lista de Espera'));
+    pressAlertButton('Confirmar');
+    await server.settle();
+  }
+
+  it('tells a customer with notifications refused, once on this phone, that the notice comes by SMS', async () => {
+    const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    leave.mockResolvedValue('refused');
+    await openShedule();
+    await press(`day-${tomorrow}`);
+    const before = alerts().length;
+
+    await join();
+    expect(alerts().slice(before + 1)).toEqual([SMS_NOTICE]);
+    pressAlertButton('Abrir configurações');
+    expect(settings).toHaveBeenCalledTimes(1);
+
+    await join();
+    await join();
+    expect(
+      alerts()
+        .slice(before + 1)
+        .map((alert) => alert.title),
+    ).toEqual([
+      'Notificações desativadas',
+      'Deseja ser avisado caso um horário fique disponível?',
+      'Deseja ser avisado caso um horário fique disponível?',
+    ]);
+    expect(bodiesOf('agenda/addespera')).toHaveLength(3);
+  });
+
+  it.each<[string, NoticeLeave, string | null]>([
+    ['notifications allowed', 'granted', null],
+    ['no push client (no app id, or the web)', 'unknown', null],
+    ['a phone that was told before', 'refused', '1'],
+  ])('tells nothing more after the join with %s', async (_, given, told) => {
+    if (told !== null) await AsyncStorage.setItem('smsNoticeTold', told);
+    leave.mockResolvedValue(given);
+    await openShedule();
+    await press(`day-${tomorrow}`);
+    const before = alerts().length;
+    await join();
+    expect(alerts().slice(before + 1)).toEqual([]);
+    expect(bodiesOf('agenda/addespera')).toEqual([`{"jwt":"jwt-abc","data":"${tomorrow}"}`]);
   });
 
   // Every truthy answer, the text "0" included, means the customer is on today's list.

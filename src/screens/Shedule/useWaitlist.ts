@@ -6,6 +6,7 @@ import type { Scalar } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { askForNotices } from '../../push/client';
+import { tellOfSmsOnce } from './smsNotice';
 
 const BUTTON_ONLY = { cancelable: false };
 
@@ -52,7 +53,9 @@ export function useWaitlist(token: Scalar, { fail, answered }: Failures) {
               },
               () => fail('join'),
             );
-            askForNotices();
+            void askForNotices().then((leave) => {
+              if (leave === 'refused') void tellOfSmsOnce();
+            });
           },
         },
       ],
