@@ -117,6 +117,9 @@ CREATE TABLE waitlist_notices (
   accountsStep,
   linkIssueStep,
   customerIdStep,
+  // Keys in full case folding, the domain in its IDNA form before it: "ẞ", "ß" and "ss" are one,
+  // "straße.de" and "strasse.de" two, the dotless "ı" apart from "i".
+  assignEmailKeys,
 ] as const;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -151,20 +154,25 @@ CREATE UNIQUE INDEX one_confirmed_start ON appointments (barber_id, day, start_m
   WHERE status = 'confirmed';
 CREATE INDEX appointments_by_customer ON appointments (customer_id, day, start_min);
 `);
+  assignEmailKeys(db);
+  db.exec('CREATE UNIQUE INDEX customers_by_email_key ON customers (shop_id, email_key)');
+}
+
+// Earlier versions let spellings of one mailbox register twice: the account confirmed first keeps
+// the address, the others keep their data without it.
+function assignEmailKeys(db: Db): void {
   const rows = db
     .prepare('SELECT id, shop_id, email FROM customers ORDER BY confirmed DESC, id')
     .all() as { id: number; shop_id: number; email: string }[];
+  db.exec('UPDATE customers SET email_key = NULL');
   const update = db.prepare('UPDATE customers SET email_key = ? WHERE id = ?');
   const seen = new Set<string>();
   for (const row of rows) {
     const key = emailKey(row.email);
-    // Earlier versions let spellings of one mailbox register twice: the account confirmed first
-    // keeps the address, the others keep their data without it.
     const first = !seen.has(`${row.shop_id} ${key}`);
     seen.add(`${row.shop_id} ${key}`);
     update.run(first ? key : null, row.id);
   }
-  db.exec('CREATE UNIQUE INDEX customers_by_email_key ON customers (shop_id, email_key)');
 }
 
 // A link keeps the moment it was issued, from which its purpose's lifetime runs and by which one

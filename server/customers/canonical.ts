@@ -4,22 +4,30 @@ import { domainToASCII } from 'node:url';
 
 import { Refusal } from '../http';
 
-// Case folding as far as JavaScript offers it: upper then lower case folds "ß" to "ss" and the
-// Kelvin sign to "k"; a final sigma is the same letter as any other.
+// Full case folding: "ẞ", "ß" and "ss" are one, as are "ǅ" and "ǆ", "ﬀ" and "ff", a final and any
+// other sigma. Lower, upper then lower case again reaches it letter by letter, but for the dotless
+// "ı", which folding keeps apart from "i" while JavaScript's upper case makes it one.
+function foldLetter(letter: string): string {
+  return letter === 'ı' ? letter : letter.toLowerCase().toUpperCase().toLowerCase();
+}
+
 function fold(text: string): string {
-  return text.normalize('NFKC').toUpperCase().toLowerCase().replace(/ς/g, 'σ').normalize('NFKC');
+  let folded = '';
+  for (const letter of text.normalize('NFKC')) folded += foldLetter(letter);
+  return folded.normalize('NFKC');
 }
 
 /**
- * One mailbox, one key: its letters normalised and case-folded, its domain in its ASCII form
- * without a trailing dot. A look-alike letter of another script stays another mailbox.
+ * One mailbox, one key: its local part normalised and case-folded, its domain in its ASCII
+ * (IDNA) form without a trailing dot. A look-alike letter of another script stays another mailbox.
  */
 export function emailKey(email: string): string {
   const at = email.lastIndexOf('@');
   if (at < 0) return fold(email);
-  const local = fold(email.slice(0, at));
-  const domain = fold(email.slice(at + 1)).replace(/\.+$/, '');
-  return `${local}@${domainToASCII(domain) || domain}`;
+  const domain = email.slice(at + 1);
+  // A domain that has no ASCII form is compared as its folded letters.
+  const ascii = domainToASCII(domain) || fold(domain);
+  return `${fold(email.slice(0, at))}@${ascii.replace(/\.+$/, '')}`;
 }
 
 const COUNTRY = '55';

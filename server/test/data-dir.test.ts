@@ -357,6 +357,26 @@ describe('a server on a data folder', () => {
     await server.close();
   });
 
+  it('keys the addresses of an older version in full case folding', async () => {
+    const old = oldDatabase(5);
+    const insert = old.prepare(
+      `INSERT INTO customers (shop_id, name, email, email_key, celular, password_hash, confirmed, created_at)
+       VALUES (1, 'Cliente', ?, ?, '', 'x', ?, '2025-01-01T00:00:00.000Z')`,
+    );
+    insert.run('strasse@example.com', 'strasse@example.com', 0);
+    insert.run('STRAẞE@example.com', 'straße@example.com', 1);
+    insert.run('ılker@straße.de', 'ilker@strasse.de', 1);
+    old.close();
+
+    const server = await open({});
+    assert.deepEqual(server.db.prepare('SELECT id, email_key FROM customers ORDER BY id').all(), [
+      { id: 1, email_key: null },
+      { id: 2, email_key: 'strasse@example.com' },
+      { id: 3, email_key: 'ılker@xn--strae-oqa.de' },
+    ]);
+    await server.close();
+  });
+
   it('refuses to start on a damaged database, naming its file in one line', async () => {
     const file = path.join(dir, 'velmora.db');
     const damages: [string, () => void][] = [

@@ -34,6 +34,11 @@ describe('spellings of one mailbox, name or number', () => {
       ['filipe@example.com', 'ﬁlipe@example.com'],
       ['ana@example.com', 'ana@example.com.'],
       ['strasse@example.com', 'straße@example.com'],
+      ['strasse@example.com', 'STRAẞE@example.com'],
+      ['straße@example.com', 'straẞe@example.com'],
+      ['ana@straße.de', 'ana@xn--strae-oqa.de'],
+      ['ana@straße.de', 'ANA@STRAßE.DE'],
+      ['ilker@example.com', 'ILKER@example.com'],
     ];
     for (const [first, second] of pairs) {
       await registerConfirmed(first);
@@ -59,6 +64,50 @@ describe('spellings of one mailbox, name or number', () => {
     assert.equal(infos.body.data.email, 'JOSÉ@Example.com');
   });
 
+  it('asks for a link before the profile takes another mailbox, and for none on a respelling', async () => {
+    await registerConfirmed('iß@straße.de');
+    const login = await server.post('users/login', {
+      email: 'iß@straße.de',
+      pass: 'senha-1',
+      estabelecimento: 1,
+    });
+    const cases: [string, boolean][] = [
+      ['Iss@xn--strae-oqa.de', false],
+      ['ıss@straße.de', true],
+      ['Iẞ@STRAßE.DE', false],
+      ['iss@strasse.de', true],
+      ['iß@straße.de', false],
+    ];
+    // The address that the login goes by: a respelling of it takes its place at once.
+    let proven = 'iß@straße.de';
+    for (const [email, link] of cases) {
+      const mails = server.outbox.length;
+      const update = await server.post('users/updateUser', {
+        jwt: login.body.jwt,
+        name: 'Ana',
+        email,
+        celular: '',
+      });
+      assert.deepEqual(update.body, { success: 1, error: '' }, email);
+      const sent = server.outbox.slice(mails);
+      assert.deepEqual(
+        sent.map((mail) => mail.to),
+        link ? [email, proven] : [],
+        email,
+      );
+      if (link) assert.match(sent[0]!.link!, /users\/email\?token=/, email);
+      else proven = email;
+      const infos = await server.post('users/getinfos', { jwt: login.body.jwt });
+      assert.equal(infos.body.data.email, email);
+      const again = await server.post('users/login', {
+        email: proven,
+        pass: 'senha-1',
+        estabelecimento: 1,
+      });
+      assert.equal(again.body.error, '', email);
+    }
+  });
+
   it('keeps mailboxes apart that only look alike', async () => {
     const pairs: [string, string][] = [
       ['ana@example.com', 'аna@example.com'], // a Cyrillic "а"
@@ -66,6 +115,9 @@ describe('spellings of one mailbox, name or number', () => {
       ['jose@example.com', 'josé@example.com'],
       ['ana@example.com', 'ana@example.co'],
       ['ana.souza@example.com', 'anasouza@example.com'],
+      ['ana@straße.de', 'ana@strasse.de'],
+      ['ılker@example.com', 'ilker@example.com'],
+      ['ılker@example.com', 'ILKER@example.com'],
     ];
     for (const [first, second] of pairs) {
       await registerConfirmed(first);
