@@ -45,6 +45,14 @@ export function checkPhone(celular: string): string {
   return celular;
 }
 
+export function checkPushId(playerId: string): string {
+  checkPrintable(
+    playerId,
+    'O identificador do aparelho para notificações não pode ter quebras de linha, caracteres de controle ou de formatação.',
+  );
+  return playerId;
+}
+
 // The longest password is refused before it is hashed: scrypt's cost grows with its length.
 export function checkNewPassword(limits: Limits, pass: string): void {
   if (!pass.trim()) throw new Refusal(400, 'A senha não pode ficar em branco.');

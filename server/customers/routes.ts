@@ -14,6 +14,7 @@ import {
   checkNewPassword,
   checkPasswordLength,
   checkPhone,
+  checkPushId,
   CUSTOMER_LEVEL,
   EMAIL_TAKEN,
   insertCustomer,
@@ -232,7 +233,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
 
   post(app, 'notifica/playerIdUpdate', (body) => {
     const customer = authenticate(body.jwt);
-    const playerId = text(body, 'playerId', limits.pushIdMaxLength);
+    const playerId = checkPushId(text(body, 'playerId', limits.pushIdMaxLength));
     // The app reports an empty id until the push service has delivered one: keep the known one.
     if (playerId) setPlayerId.immediate(playerId, customer.id);
     return { success: 1, error: '' };

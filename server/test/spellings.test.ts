@@ -127,7 +127,7 @@ describe('spellings of one mailbox, name or number', () => {
     }
   });
 
-  it('refuses control and format characters in names and phones', async () => {
+  it('refuses control and format characters in names, phones and push ids', async () => {
     const customer = await server.customer();
     const nameRefused =
       'O nome não pode ter quebras de linha, caracteres de controle ou de formatação.';
@@ -161,8 +161,14 @@ describe('spellings of one mailbox, name or number', () => {
       });
       assert.deepEqual(update, { status: 400, body: { error } }, `update ${label}`);
     }
-    const stored = server.db.prepare('SELECT name, celular FROM customers').all();
-    assert.deepEqual(stored, [{ name: 'Cliente 1', celular: '' }]);
+    const pushIdRefused =
+      'O identificador do aparelho para notificações não pode ter quebras de linha, caracteres de controle ou de formatação.';
+    for (const playerId of ['abc\n123', 'abc\u0000', '\u202eabc', 'abc\u200b', 'abc\u2028']) {
+      const report = await server.post('notifica/playerIdUpdate', { jwt: customer.jwt, playerId });
+      assert.deepEqual(report, { status: 400, body: { error: pushIdRefused } }, playerId);
+    }
+    const stored = server.db.prepare('SELECT name, celular, player_id FROM customers').all();
+    assert.deepEqual(stored, [{ name: 'Cliente 1', celular: '', player_id: null }]);
     // Accents, apostrophes and other scripts are names like any other.
     for (const name of ["Ana D'Ávila", 'José  Souza', '李小龍', 'Zoë-Maria']) {
       assert.equal((await register(`${name.length}x@example.com`, { name })).body.success, 1, name);
