@@ -4,10 +4,8 @@ import { require as requireTs } from 'tsx/cjs/api';
 
 // The config loader reads this file alone; the app's own TypeScript modules come in through tsx so
 // that the build and the app share one definition of the name, the version and the settings' rules.
-const { APP_NAME, APP_VERSION, DISPLAY_NAME }: typeof import('./src/config/identity') = requireTs(
-  './src/config/identity.ts',
-  __filename,
-);
+const { APP_NAME, APP_SCHEME, APP_VERSION, DISPLAY_NAME }: typeof import('./src/config/identity') =
+  requireTs('./src/config/identity.ts', __filename);
 const { readSettings }: typeof import('./src/config/settings') = requireTs(
   './src/config/settings.ts',
   __filename,
@@ -94,7 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     ...config,
     name: DISPLAY_NAME,
     slug: 'velmora-cliente',
-    scheme: 'velmora',
+    scheme: APP_SCHEME,
     version: APP_VERSION,
     orientation: 'portrait',
     // The screens are drawn light: the system's own parts (alerts, the photo picker, the

@@ -134,14 +134,14 @@ describeWithApp('the web build as a web page', (app) => {
     await at(page, '/');
   });
 
-  it('shows the login at /entrar for any address while signed out, and the services after it', async () => {
+  it('shows the login at /entrar for any address while signed out, and the screen it asked for after it', async () => {
     const page = await app.newPage();
     await page.goto(`${app.url}/agenda`);
     await page.getByPlaceholder('E-mail').waitFor();
     await at(page, '/entrar');
     await logIn(page, DEMO.email, DEMO.password);
-    await page.getByTestId('service-1').waitFor();
-    await at(page, '/');
+    await drawn['/agenda']!(page);
+    await at(page, '/agenda');
     // The login replaced the form's entry: Back leaves the app rather than showing the form.
     await page.goBack();
     assert.equal(page.url(), 'about:blank');

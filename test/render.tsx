@@ -39,8 +39,9 @@ export const signedIn: UserState = {
   estabelecimento: 1,
 };
 
-// The whole app as a customer starts it: from what the phone saved, through the start-up routing.
-export async function renderApp(saved?: UserState) {
+// The whole app as a customer starts it: from what the phone saved, through the start-up routing,
+// until it shows the first screen of a start (`landsOn`).
+export async function renderApp(saved?: UserState, landsOn = /^(Login|Services)$/) {
   if (saved) {
     const { token, ...fields } = saved;
     await AsyncStorage.setItem(PERSIST_KEY, JSON.stringify({ userReducer: fields }));
@@ -50,7 +51,7 @@ export async function renderApp(saved?: UserState) {
   const utils = render(<Root store={store} />);
   await waitFor(() => {
     expect(navigationRef.isReady()).toBe(true);
-    expect(navigationRef.getCurrentRoute()?.name).toMatch(/^(Login|Services)$/);
+    expect(navigationRef.getCurrentRoute()?.name).toMatch(landsOn);
   });
   return { store, ...utils };
 }

@@ -1,7 +1,7 @@
 import { whenAnswered, type ApiResult, type LoginAnswer } from '../api';
 import { estabelecimento } from '../config';
 import { setAvatar, setEstab, setIdUser, setNivel, setToken, type AppDispatch } from '../store';
-import { resetTo } from '../navigation/rootNavigation';
+import { openAfterLogin, resetTo } from '../navigation/rootNavigation';
 import { stopNotices } from '../push/client';
 import { askServicesAhead, dropServicesAhead } from './servicesAhead';
 
@@ -16,7 +16,7 @@ export function logIn(dispatch: AppDispatch, answer: LoginAnswer) {
   dispatch(setAvatar(answer.avatar));
   // The shop is this build's own, whatever the answer holds.
   dispatch(setEstab(estabelecimento));
-  resetTo('AppTab');
+  openAfterLogin();
 }
 
 // `name`, `avatar` and `estabelecimento` stay: the next login on this phone starts from them.

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { server } from '../../test/fakeServer';
 import { mainRoutes, renderApp, rootRoutes, signedIn } from '../../test/render';
@@ -121,5 +122,40 @@ describe('an earlier entry brought back', () => {
     await server.settle();
     expect(rootRoutes()).toEqual(['AppTab']);
     expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
+  });
+});
+
+// A mail's page opens the app by the app's scheme; so can any other app.
+describe('an address of the app opened on the phone', () => {
+  it('opens the screen it names over the services', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('velmora://agenda');
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
+    server.answer('agenda/agendamentos', { data: [] });
+    server.answer('agenda/historicoUser', { data: [] });
+    await renderApp(signedIn, /^History$/);
+    expect(mainRoutes()).toEqual(['Services', 'History']);
+    await server.settle();
+  });
+
+  it('signed out, shows the login, and the login opens the screen that was asked for', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('velmora://perfil');
+    server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
+    const { store } = await renderApp();
+    expect(rootRoutes()).toEqual(['Login']);
+
+    act(() =>
+      logIn(store.dispatch, readLogin({ error: '', jwt: 'jwt-new', nivel: 1, id_user: 8 })),
+    );
+    await server.settle();
+    expect(rootRoutes()).toEqual(['AppTab']);
+    expect(mainRoutes()).toEqual(['Services', 'Profile']);
+
+    // Asked once: the next login starts at the services again.
+    act(() => signOut(store.dispatch));
+    act(() =>
+      logIn(store.dispatch, readLogin({ error: '', jwt: 'jwt-new', nivel: 1, id_user: 8 })),
+    );
+    await server.settle();
+    expect(mainRoutes() ?? ['Services']).toEqual(['Services']);
   });
 });

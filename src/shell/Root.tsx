@@ -65,9 +65,7 @@ export function Root({ store, storages, restored = false }: RootProps) {
   }, [store, storages]);
 
   useEffect(() => {
-    if (!ready) return;
-    SplashScreen.hide();
-    prepareMainArea();
+    if (ready) prepareMainArea();
   }, [ready]);
 
   const linking = useMemo(() => linkingFor(store), [store]);
@@ -76,7 +74,13 @@ export function Root({ store, storages, restored = false }: RootProps) {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={firstMetrics}>
         {ready ? (
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
+            // A phone reads the address it was opened by before the first route is drawn.
+            onReady={SplashScreen.hide}
+          >
             <PhoneColumn>
               <RootStack />
             </PhoneColumn>
