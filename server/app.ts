@@ -11,7 +11,7 @@ import { openData, type Data } from './data';
 import { setUpHttp } from './http';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { fileOutbox, type Outbox } from './outbox';
-import { accountPages } from './pages';
+import { accountPages, PAGE_DEFAULTS, type PageSettings } from './pages';
 import { refusalsBeforeRoutes, secureHeaders, security, type SecureHeaders } from './security';
 import { seedDemoCustomer } from './seed';
 import { decorateServices } from './services';
@@ -43,6 +43,8 @@ export interface ServerOptions {
   webRoot?: string;
   imagesDir?: string;
   limits?: Partial<Limits>;
+  /** The shop's privacy contact and the app's scheme; the demo's by default. */
+  pages?: Partial<PageSettings>;
   /**
    * Addresses (or ranges) of the proxies in front of the server: a request from one of them is
    * counted as the client that its X-Forwarded-For names.
@@ -82,17 +84,13 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
       (id) => statements.customers.byId.get(id),
     ),
   );
-  const throttle = createThrottle(
-    db,
-    cache,
-    now,
-    Math.max(
-      limits.loginWindowMinutes,
-      limits.signupWindowMinutes,
-      EMAIL_CHANGE_WINDOW_MINUTES,
-      SMS_WINDOW_MINUTES,
-    ),
+  const throttleWindowMinutes = Math.max(
+    limits.loginWindowMinutes,
+    limits.signupWindowMinutes,
+    EMAIL_CHANGE_WINDOW_MINUTES,
+    SMS_WINDOW_MINUTES,
   );
+  const throttle = createThrottle(db, cache, now, throttleWindowMinutes);
   const outbox = options.outbox ?? fileOutbox(path.join(filesDir, 'outbox.jsonl'), log);
   const urls = createUrls(publicUrl);
   const links = createLinks(statements.customers, now);
@@ -145,6 +143,8 @@ export async function buildServer(options: ServerOptions, data?: Data): Promise<
     limits,
     freed,
     uploadsDir,
+    settings: { ...PAGE_DEFAULTS, ...options.pages },
+    addressesKeptMinutes: throttleWindowMinutes,
   });
   await app.register(photoRoutes, {
     db,

@@ -22,6 +22,7 @@ export async function launch(settings: Settings, options: LaunchOptions): Promis
     limits: settings.limits,
     trustProxy: settings.trustProxy,
     timeZone: settings.timeZone,
+    pages: settings.pages,
   });
   await app.listen({ port: settings.port, host: settings.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

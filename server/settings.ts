@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ensurePrivateDir, PRIVATE_FILE } from './files';
 import { readLimits, type Limits } from './limits';
 import { DEFAULT_TIME_ZONE, zoneFormat } from './time';
+import { PAGE_DEFAULTS, type PageSettings } from './pages/options';
 
 export interface Settings {
   port: number;
@@ -18,6 +19,7 @@ export interface Settings {
   tokenSecret: string | undefined;
   demo: { email: string; password: string };
   limits: Limits;
+  pages: PageSettings;
 }
 
 export const DEFAULTS = {
@@ -103,7 +105,22 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       password: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     },
     limits,
+    pages: readPageSettings(env),
   };
+}
+
+function readPageSettings(env: Record<string, string | undefined>): PageSettings {
+  const appScheme = env.APP_SCHEME || PAGE_DEFAULTS.appScheme;
+  if (!/^[a-z][a-z0-9+.-]*$/i.test(appScheme)) {
+    throw new Error(
+      `APP_SCHEME must be a URL scheme such as velmora (a letter, then letters, digits, "+", "-" or "."), got "${appScheme}"`,
+    );
+  }
+  const contact = env.PRIVACY_CONTACT || PAGE_DEFAULTS.contact;
+  if (!/^[^\s@<>"]+@[^\s@<>"]+$/.test(contact)) {
+    throw new Error(`PRIVACY_CONTACT must be an e-mail address, got "${contact}"`);
+  }
+  return { controller: env.PRIVACY_CONTROLLER || PAGE_DEFAULTS.controller, contact, appScheme };
 }
 
 // Generated once per data folder so that tokens survive restarts without a secret in the code.

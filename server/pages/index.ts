@@ -10,7 +10,7 @@ import type { PagesOptions } from './options';
 import { privacyPage } from './privacy';
 import { fromAnotherSite, siteOf } from './sameSite';
 
-export type { PagesOptions } from './options';
+export { PAGE_DEFAULTS, type PageSettings, type PagesOptions } from './options';
 
 const ANOTHER_SITE: Page = {
   title: 'Pedido recusado',
@@ -35,5 +35,9 @@ export const accountPages: FastifyPluginAsync<PagesOptions> = async (app, option
   pageFaults(app);
   linkPages(app, options);
   deletionPages(app, options);
-  privacyPage(app, options.urls.page('users/excluir'));
+  privacyPage(app, {
+    settings: options.settings,
+    deletionUrl: options.urls.page('users/excluir'),
+    addressesKeptMinutes: options.addressesKeptMinutes,
+  });
 };

@@ -13,7 +13,7 @@ import type { LinkPurpose } from '../customers/statements';
 import { API, Refusal, text } from '../http';
 import { forLog } from '../logText';
 import { SHOP_ID } from '../seed';
-import { formBody, pageStep, sendInvalidLink, sendPage, type Page } from './html';
+import { escapeHtml, formBody, pageStep, sendInvalidLink, sendPage, type Page } from './html';
 import type { PagesOptions } from './options';
 
 const PASSWORD_LINK_SENT =
@@ -24,6 +24,8 @@ type Query = { Querystring: { token?: unknown } };
 export function linkPages(app: FastifyInstance, options: PagesOptions): void {
   const { db, statements: q, links, passwords, outbox, urls, limits } = options;
   const { throttle, logLine: log } = app;
+  // Where the page's work is done, the customer goes on in the app.
+  const openApp = `<p><a href="${escapeHtml(options.settings.appScheme)}://">Abrir o aplicativo</a></p>`;
 
   // What a confirmation link opens: its own form, whose button does what the link is for.
   const confirmationPage = (route: string, purpose: LinkPurpose, title: string, button: string) => {
@@ -68,7 +70,7 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     if (!confirmSignup.immediate(formBody(request.body).token)) return sendInvalidLink(reply);
     return sendPage(reply, 200, {
       title: 'Cadastro confirmado!',
-      body: ['<p>Pronto! Agora é só entrar no aplicativo com seu e-mail e senha.</p>'],
+      body: ['<p>Pronto! Agora é só entrar no aplicativo com seu e-mail e senha.</p>', openApp],
     });
   });
 
@@ -98,7 +100,7 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     }
     return sendPage(reply, 200, {
       title: 'E-mail confirmado!',
-      body: ['<p>Pronto! Agora entre no aplicativo com o novo e-mail.</p>'],
+      body: ['<p>Pronto! Agora entre no aplicativo com o novo e-mail.</p>', openApp],
     });
   });
 
@@ -202,7 +204,10 @@ export function linkPages(app: FastifyInstance, options: PagesOptions): void {
     if (!setPassword.immediate(token, hash)) return sendInvalidLink(reply);
     return sendPage(reply, 200, {
       title: 'Senha alterada!',
-      body: ['<p>Pronto! Agora é só entrar no aplicativo com seu e-mail e a nova senha.</p>'],
+      body: [
+        '<p>Pronto! Agora é só entrar no aplicativo com seu e-mail e a nova senha.</p>',
+        openApp,
+      ],
     });
   };
 

@@ -551,4 +551,97 @@ describe('the account pages', () => {
     }
     assert.ok(page.body.includes(`href="${PUBLIC_URL}/api-barbershop/users/excluir"`));
   });
+
+  it('names who answers for the data, the rights under the LGPD and how long addresses are kept', async () => {
+    const LGPD_RIGHTS = [
+      'Lei nº 13.709/2018',
+      'art. 18',
+      'a confirmação de que tratamos dados seus',
+      'o acesso aos seus dados',
+      'a correção de dados incompletos, inexatos ou desatualizados',
+      'a anonimização, o bloqueio ou a eliminação',
+      'a portabilidade',
+      'a informação sobre com quem compartilhamos',
+      'a revogação do consentimento',
+      'Autoridade Nacional de Proteção de Dados',
+    ];
+    const cases: [Parameters<typeof TestServer.start>[0], string[]][] = [
+      [
+        {},
+        [
+          'é Barbearia Velmora.',
+          '<a href="mailto:privacidade@velmora.app">privacidade@velmora.app</a>',
+          'valem por 24 horas',
+        ],
+      ],
+      [
+        {
+          pages: {
+            controller: 'Barbearia & Cia Ltda., CNPJ 00.000.000/0001-00',
+            contact: 'dpo@loja.example',
+          },
+          limits: { loginWindowMinutes: 2 * 24 * 60 },
+        },
+        [
+          'é Barbearia &amp; Cia Ltda., CNPJ 00.000.000/0001-00.',
+          '<a href="mailto:dpo@loja.example">dpo@loja.example</a>',
+          'valem por 48 horas',
+        ],
+      ],
+    ];
+    for (const [options, texts] of cases) {
+      const shop = await TestServer.start(options);
+      try {
+        const page = await shop.app.inject('/api-barbershop/users/privacidade');
+        for (const text of [...texts, ...LGPD_RIGHTS]) {
+          assert.ok(page.body.replace(/\s+/g, ' ').includes(text), text);
+        }
+        assert.match(page.body, /endereço de internet \(IP\)/);
+        assert.match(page.body, /perfil do aplicativo/);
+      } finally {
+        await shop.close();
+      }
+    }
+  });
+
+  it('ends the pages of a confirmed sign-up, a confirmed e-mail and a new password with a way into the app', async () => {
+    for (const [options, scheme] of [
+      [{}, 'velmora://'],
+      [{ pages: { appScheme: 'outra-loja' } }, 'outra-loja://'],
+    ] as const) {
+      const shop = await TestServer.start(options);
+      try {
+        const who = await shop.customer();
+        await shop.post('users/new_record', { email: 'caio@example.com', pass: 'x-senha', cp: 1 });
+        await shop.post('users/updateUser', {
+          jwt: who.jwt,
+          name: 'Bia',
+          email: 'bia.nova@example.com',
+          celular: '',
+        });
+        await shop.submit('users/senha', { email: who.email });
+        const linkTo = (to: string) => shop.outbox.find((mail) => mail.to === to)!.link!;
+        const reset = shop.outbox.find((mail) => mail.link?.includes('users/senha'))!.link!;
+        const pages = [
+          await shop.follow(linkTo('caio@example.com')),
+          await shop.follow(linkTo('bia.nova@example.com')),
+          await shop.submit('users/senha', { token: tokenOf(reset), senha: 'nova-senha' }),
+        ];
+        for (const page of pages) {
+          assert.equal(page.statusCode, 200);
+          assert.match(
+            page.body,
+            new RegExp(`<p><a href="${scheme}">Abrir o aplicativo</a></p>\n</main>`),
+          );
+        }
+        // A page that did nothing has no such link.
+        assert.doesNotMatch(
+          (await shop.follow(linkTo('caio@example.com'))).body,
+          /Abrir o aplicativo/,
+        );
+      } finally {
+        await shop.close();
+      }
+    }
+  });
 });

@@ -19,6 +19,11 @@ describe('settings', () => {
       tokenSecret: undefined,
       demo: { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword },
       limits: DEFAULT_LIMITS,
+      pages: {
+        controller: 'Barbearia Velmora',
+        contact: 'privacidade@velmora.app',
+        appScheme: 'velmora',
+      },
     });
   });
 
@@ -33,6 +38,9 @@ describe('settings', () => {
       DEMO_PASSWORD: 'minha-senha',
       TRUST_PROXY: '10.0.0.1, fd00::/8,',
       SHOP_TIME_ZONE: 'Europe/Lisbon',
+      PRIVACY_CONTROLLER: 'Barbearia Exemplo Ltda.',
+      PRIVACY_CONTACT: 'dpo@loja.example',
+      APP_SCHEME: 'loja.exemplo',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.host, '0.0.0.0');
@@ -43,6 +51,11 @@ describe('settings', () => {
     assert.deepEqual(settings.demo, { email: 'eu@example.com', password: 'minha-senha' });
     assert.deepEqual(settings.trustProxy, ['10.0.0.1', 'fd00::/8']);
     assert.equal(settings.timeZone, 'Europe/Lisbon');
+    assert.deepEqual(settings.pages, {
+      controller: 'Barbearia Exemplo Ltda.',
+      contact: 'dpo@loja.example',
+      appScheme: 'loja.exemplo',
+    });
     assert.equal(
       readSettings({ PUBLIC_URL: 'https://loja.example/' }).publicUrl,
       'https://loja.example',
@@ -91,6 +104,9 @@ describe('settings', () => {
       [{ SHOP_TIME_ZONE: 'Marte/Base_Alfa' }, /SHOP_TIME_ZONE/],
       [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
       [{ TRUST_PROXY: '10.0.0.1/8/8' }, /TRUST_PROXY/],
+      [{ APP_SCHEME: 'velmora://' }, /APP_SCHEME/],
+      [{ APP_SCHEME: '1app' }, /APP_SCHEME/],
+      [{ PRIVACY_CONTACT: 'Barbearia Velmora' }, /PRIVACY_CONTACT/],
     ] as const) {
       assert.throws(() => readSettings(env), name);
     }
