@@ -67,6 +67,9 @@ export const LIMIT_VARIABLES: Record<keyof Limits, { variable: string; fallback:
 
 const keys = Object.keys(LIMIT_VARIABLES) as (keyof Limits)[];
 
+// A timer of more than 2^31 - 1 milliseconds fires at once.
+const LONGEST_TIMER_SECONDS = Math.floor((2 ** 31 - 1) / 1000);
+
 export const DEFAULT_LIMITS = Object.fromEntries(
   keys.map((key) => [key, LIMIT_VARIABLES[key].fallback]),
 ) as unknown as Limits;
@@ -80,6 +83,11 @@ export function readLimits(env: Record<string, string | undefined>): Limits {
     const value = Number(raw);
     if (!Number.isSafeInteger(value) || value < 1) {
       throw new Error(`${variable} must be a whole number of at least 1, got "${raw}"`);
+    }
+    if (variable.endsWith('_SECONDS') && value > LONGEST_TIMER_SECONDS) {
+      throw new Error(
+        `${variable} must be at most ${LONGEST_TIMER_SECONDS} (about 24 days, the longest wait Node's timers hold), got "${raw}"`,
+      );
     }
     limits[key] = value;
   }

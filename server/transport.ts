@@ -3,8 +3,10 @@
 // answers every request it has received.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { once } from 'node:events';
 import net from 'node:net';
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import type { Duplex } from 'node:stream';
+import { setTimeout as delay, setImmediate as nextTurn } from 'node:timers/promises';
 
 import { clientOf, TEXTS } from './http';
 import type { Limits } from './limits';
@@ -22,6 +24,8 @@ declare module 'fastify' {
 
 // How often the header and request timeouts are looked at.
 const TIMEOUT_CHECKS_MS = 1000;
+// How long a stop waits for a client to close a connection that it was told is closing.
+const LINGER_MS = 1000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -52,6 +56,7 @@ export function guardConnections(
 ): void {
   app.server.maxConnections = limits.maxConnections;
   const open = new Map<string, number>();
+  const sockets = new Set<net.Socket>();
   app.server.on('connection', (socket: net.Socket) => {
     const client = clientOf(socket.remoteAddress);
     const held = open.get(client) ?? 0;
@@ -60,12 +65,17 @@ export function guardConnections(
       return;
     }
     open.set(client, held + 1);
+    sockets.add(socket);
     socket.once('close', () => {
+      sockets.delete(socket);
       const left = (open.get(client) ?? 1) - 1;
       if (left === 0) open.delete(client);
       else open.set(client, left);
     });
   });
+  // Connections that have brought a whole request: one kept alive may bring the next.
+  const served = new WeakSet<Duplex>();
+  app.server.on('request', (request: IncomingMessage) => served.add(request.socket));
 
   // With a listener here, Node hands an unknown Expect to it instead of answering 417 itself.
   app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
@@ -101,7 +111,9 @@ export function guardConnections(
 
   app.decorate('stopAnswering', async function stopAnswering(this: FastifyInstance) {
     stopping = true;
-    // Connections stay open and the listener keeps accepting until the last answer is out, so that
+    // A connection that has not brought a whole request holds nothing to answer.
+    for (const socket of sockets) if (!served.has(socket)) socket.destroy();
+    // The others stay open and the listener keeps accepting until the last answer is out, so that
     // no request that has reached the server meets a closed connection.
     for (const reply of answering) if (!reply.sent) reply.header('connection', 'close');
     do {
@@ -109,6 +121,14 @@ export function guardConnections(
       // A request whose bytes are already here is read on the next turn.
       await nextTurn();
     } while (answering.size > 0);
+    // Each connection left is told that it closes, and what its client sent meanwhile is read
+    // before it goes, so that no request that was sent meets a reset.
+    await Promise.all(
+      [...sockets].map((socket) => {
+        socket.end();
+        return Promise.race([once(socket, 'close'), delay(LINGER_MS)]);
+      }),
+    );
     await this.close();
   });
 }

@@ -98,6 +98,8 @@ describe('settings', () => {
       [{ PUBLIC_URL: 'loja.example' }, /PUBLIC_URL/],
       [{ HEADERS_TIMEOUT_SECONDS: 'dez' }, /HEADERS_TIMEOUT_SECONDS/],
       [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS/],
+      [{ SHUTDOWN_SECONDS: '2147484' }, /SHUTDOWN_SECONDS must be at most 2147483\b/],
+      [{ IDLE_TIMEOUT_SECONDS: '9999999999' }, /IDLE_TIMEOUT_SECONDS must be at most/],
       [{ IMAGES_AT_ONCE: '1.5' }, /IMAGES_AT_ONCE/],
       [{ HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' }, /HEADERS_TIMEOUT_SECONDS/],
       [{ TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
@@ -110,6 +112,7 @@ describe('settings', () => {
     ] as const) {
       assert.throws(() => readSettings(env), name);
     }
+    assert.equal(readSettings({ SHUTDOWN_SECONDS: '2147483' }).limits.shutdownSeconds, 2147483);
   });
 
   it('refuse a token secret shorter than 32 bytes, in one line saying why', () => {

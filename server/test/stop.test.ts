@@ -229,6 +229,49 @@ describe('a stop', () => {
     assert.equal(bookings(), 24);
   });
 
+  it('closes at once what has sent no whole request, and cleanly what waits between two', async () => {
+    const server = await startMain({
+      DATA_DIR: dataDir,
+      SHUTDOWN_SECONDS: '30',
+      HEADERS_TIMEOUT_SECONDS: '30',
+      REQUEST_TIMEOUT_SECONDS: '60',
+      IDLE_TIMEOUT_SECONDS: '60',
+    });
+    const silent = await Client.open(server.port);
+    const half = await Client.open(server.port);
+    half.socket.write('POST /api-barbershop/config/getLogo HTTP/1.1\r\nHost: loja\r\n');
+    const [idle, quiet] = await Promise.all([Client.open(server.port), Client.open(server.port)]);
+    for (const client of [idle, quiet]) {
+      client.socket.write(request('config/getLogo', LOGO) + LOGO);
+      assert.equal((await client.answer()).status, 200);
+    }
+    const inFlight = await Client.open(server.port);
+    inFlight.socket.write(request('config/getLogo', LOGO, 'Expect: 100-continue\r\n'));
+    await inFlight.until(/^HTTP\/1.1 100 Continue\r\n\r\n/);
+    const resets: string[] = [];
+    for (const [name, client] of Object.entries({ silent, half, idle, quiet, inFlight })) {
+      client.socket.on('error', (error: NodeJS.ErrnoException) =>
+        resets.push(`${name}: ${error.code}`),
+      );
+    }
+
+    const stopping = server.line(/^SIGTERM: /);
+    server.child.kill('SIGTERM');
+    await stopping;
+    // Neither holds the stop: both are closed while an answer is still due.
+    await Promise.all([silent.closed, half.closed]);
+    assert.equal(inFlight.socket.destroyed, false);
+    // The connection waiting between two requests is still there for a request sent now.
+    idle.socket.write(request('config/getLogo', LOGO) + LOGO);
+    assert.equal((await idle.answer()).status, 503);
+
+    inFlight.socket.write(LOGO);
+    assert.equal((await inFlight.answer()).status, 200);
+    assert.equal(await server.exited, 0);
+    await Promise.all([idle.closed, quiet.closed, inFlight.closed]);
+    assert.deepEqual(resets, []);
+  });
+
   it('ends the process after SHUTDOWN_SECONDS, whatever is still held open', async () => {
     const server = await startMain({ DATA_DIR: dataDir, SHUTDOWN_SECONDS: '1' });
     const held = await Client.open(server.port);
