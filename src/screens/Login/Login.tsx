@@ -15,7 +15,7 @@ import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
-import { Picture } from '../../platform/picture';
+import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { Notice, signupMode } from './deferred';
 import { LoginField } from './LoginField';

@@ -13,7 +13,7 @@ import {
 } from '../../config';
 import { PageLink } from '../../components/PageLink';
 import { KeyboardRoom } from '../../platform/keyboardRoom';
-import { Picture } from '../../platform/picture';
+import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { ProfileField } from './ProfileField';
 import { useProfile } from './useProfile';

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Service } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
-import { RowList } from '../../platform/rowList';
 import { PushRegistrar } from '../../push/PushRegistrar';
 import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
@@ -15,14 +14,15 @@ const ROW = CARD_HEIGHT + CARD_GAP;
 const NONE: Service[] = [];
 // What a phone's screen shows below the header; the rest follows after the first frame.
 const FIRST_CARDS = 7;
-const LIST_END = 20;
 
 const keyOf = (service: Service, index: number) => service.idText || `#${index}`;
+// Every card has one height: the list places rows without measuring them.
+const layoutOf = (_: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
 
 export function Services({ navigation }: MainScreenProps<'Services'>) {
   const { services, busy, failure, handleShedule, token } = useServices(navigation);
-  const renderRow = useCallback(
-    (service: Service) => <ServiceCard service={service} handleShedule={handleShedule} />,
+  const renderItem: ListRenderItem<Service> = useCallback(
+    ({ item }) => <ServiceCard service={item} handleShedule={handleShedule} />,
     [handleShedule],
   );
 
@@ -33,13 +33,13 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
       {busy ? <Busy /> : null}
       {/* Drawn empty under the spinner while the list is on its way, so that its answer draws only
           the cards. */}
-      <RowList
+      <FlatList
         data={busy ? NONE : services}
-        rowHeight={ROW}
-        keyOf={keyOf}
-        renderRow={renderRow}
-        firstRows={FIRST_CARDS}
-        paddingBottom={LIST_END}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={FIRST_CARDS}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
       />
     </MainFrame>
   );
@@ -47,4 +47,5 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
 
 const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: lineColor, marginTop: 20, marginBottom: 10 },
+  list: { paddingBottom: 20 },
 });
