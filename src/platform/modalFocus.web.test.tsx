@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { key, press, renderInPage, theOne } from '../../test/dom';
-import { useModalFocus } from './modalFocus.web';
+import { useModalFocus } from './modalFocus';
 
 // A dialog of two controls, and a nested one that it can open.
 function Dialog({ name, children }: { name: string; children?: React.ReactNode }) {

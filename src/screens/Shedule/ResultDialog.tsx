@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { primaryColor, surfaceColor } from '../../config';
-import { useBackAction } from '../../platform/backAction';
+import { isWeb } from '../../platform/detection';
 import { useModalFocus } from '../../platform/modalFocus';
-import { Sheet } from '../../platform/sheet';
 
 interface ResultDialogProps {
   visible: boolean;
@@ -15,28 +14,41 @@ interface ResultDialogProps {
   onDismiss: () => void;
 }
 
-// Opened just before the app moves to the appointments, so it stays over them until closed.
+// Opened just before the app moves to the appointments, so it stays over them until closed. In a
+// browser the Modal takes Escape and the focus only once its own slide has ended, so there the
+// layer slides in by itself and the dialog holds the keyboard from its first frame.
 export const ResultDialog = memo(function ResultDialog({
   visible,
   message,
   onClose,
   onDismiss,
 }: ResultDialogProps) {
-  const onRequestClose = useBackAction(visible, onDismiss);
   const layer = useModalFocus(visible);
   return (
-    <Sheet visible={visible} label={message} onRequestClose={onRequestClose}>
-      <View ref={layer} style={styles.layer}>
+    <Modal
+      visible={visible}
+      animationType={isWeb ? 'none' : 'slide'}
+      transparent
+      onRequestClose={onDismiss}
+      aria-label={message}
+    >
+      <View ref={layer} style={[styles.layer, isWeb && styles.slideIn]}>
         <View style={styles.box}>
           <Text style={styles.message}>{message}</Text>
           <Button label="Fechar" onPress={onClose} />
         </View>
       </View>
-    </Sheet>
+    </Modal>
   );
 });
 
 const styles = StyleSheet.create({
+  // react-native-web's keyframe style, at the timing of its Modal's own slide.
+  slideIn: {
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'none' } },
+  } as ViewStyle,
   layer: {
     flex: 1,
     backgroundColor: primaryColor,

@@ -1,12 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import type { UseModalFocus } from './modalFocusTypes';
+import { isWeb } from './detection';
 
-// A browser knows nothing of the app's dialogs: what a phone does for a modal sheet or an alert is
-// done here. Whatever lies outside the newest open dialog is made inert (out of reach of the Tab
-// key, the pointer and screen readers), Tab and Shift+Tab go round its own controls, and focus
-// goes back to the control that opened it when it closes.
+// A phone keeps focus and screen readers inside its alerts and modal sheets itself. A browser
+// knows nothing of the page's alert dialog, and react-native-web's Modal leaves the rest of the
+// page in reach of screen readers: whatever lies outside the newest open dialog is made inert (out
+// of reach of the Tab key, the pointer and screen readers), Tab and Shift+Tab go round its own
+// controls, and focus goes back to the control that opened it when it closes.
 
 interface Layer {
   element: HTMLElement;
@@ -121,12 +122,16 @@ function closeLayer(layer: Layer) {
   }
 }
 
-export const useModalFocus: UseModalFocus = (open, content) => {
+/**
+ * While `open`, keeps the keyboard and assistive tools inside the dialog drawn in the View that the
+ * returned ref is given to; a new `content` moves focus to the first control of what is now shown.
+ */
+export function useModalFocus(open: boolean, content?: unknown): RefObject<View | null> {
   const ref = useRef<View>(null);
 
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (!open || !element) return;
+    if (!isWeb || !open || !element) return;
     const layer: Layer = { element, opener: document.activeElement };
     openLayer(layer);
     return () => closeLayer(layer);
@@ -134,8 +139,8 @@ export const useModalFocus: UseModalFocus = (open, content) => {
 
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
-    if (open && element) focusInto(element);
+    if (isWeb && open && element) focusInto(element);
   }, [open, content]);
 
   return ref;
-};
+}
