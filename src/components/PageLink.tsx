@@ -7,10 +7,12 @@ interface PageLinkProps {
   label: string;
   url: string;
   testID: string;
+  /** Runs when the customer is back in the app from the page (phones only). */
+  onBack?: () => void;
 }
 
 // A text that opens one of the shop's web pages in the system's browser.
-export function PageLink({ label, url, testID }: PageLinkProps) {
+export function PageLink({ label, url, testID, onBack }: PageLinkProps) {
   return (
     <Button
       preset="text"
@@ -18,7 +20,7 @@ export function PageLink({ label, url, testID }: PageLinkProps) {
       label={label}
       accessibilityLabel={label}
       testID={testID}
-      onPress={() => openPage(url)}
+      onPress={() => openPage(url, onBack)}
       style={styles.link}
       textStyle={styles.text}
     />

@@ -15,6 +15,7 @@ import { BASE_URL_API } from '../../config';
 import { initialUserState } from '../../store';
 
 jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
+  act,
   fireEvent,
   getDefaultNormalizer,
   screen,
@@ -7,8 +8,8 @@ import {
   within,
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { openBrowserAsync } from 'expo-web-browser';
-import { Alert, Image } from 'react-native';
+import { openBrowserAsync, WebBrowserResultType, type WebBrowserResult } from 'expo-web-browser';
+import { Alert, AppState, Image, type AppStateStatus } from 'react-native';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import {
@@ -41,7 +42,10 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openBrowserAsync: jest.fn(),
+}));
 
 const picker = jest.mocked(ImagePicker);
 const granted = { granted: true } as ImagePicker.CameraPermissionResponse;
@@ -508,6 +512,75 @@ describe('Profile: the account pages', () => {
       expect(valueOf('Nome')).toBe('Ana Souza');
     },
   );
+
+  // iOS answers when its browser closes; Android as soon as its Custom Tab is open, and the app is
+  // active again once the tab closes.
+  const closings: [string, () => () => void][] = [
+    [
+      "Safari's view",
+      () => {
+        let close: (result: WebBrowserResult) => void = () => undefined;
+        jest.mocked(openBrowserAsync).mockReturnValue(new Promise((done) => (close = done)));
+        return () => close({ type: WebBrowserResultType.CANCEL });
+      },
+    ],
+    [
+      'a Custom Tab',
+      () => {
+        jest.mocked(openBrowserAsync).mockResolvedValue({ type: 'opened' } as never);
+        return () => {
+          const [, changed] = jest
+            .mocked(AppState.addEventListener)
+            .mock.calls.filter(([event]) => event === 'change')
+            .at(-1)!;
+          for (const state of ['background', 'active'] as AppStateStatus[]) {
+            act(() => (changed as (state: AppStateStatus) => void)(state));
+          }
+        };
+      },
+    ],
+  ];
+
+  it.each(closings)(
+    'asks the services list again once %s of the deletion page closes, and signs out an account that is gone',
+    async (_, browser) => {
+      customerServer();
+      const { sentSince, store } = await openProfile();
+      const close = browser();
+      const sent = sentSince().length;
+      fireEvent.press(screen.getByRole('link', { name: 'Excluir minha conta' }));
+      await server.settle();
+      expect(sentSince()).toHaveLength(sent);
+
+      server.answer('services/listar', malformed({ logged: false }));
+      close();
+      await server.settle();
+      expect(sentSince().slice(sent)).toEqual([
+        { path: 'services/listar', body: '{"jwt":"jwt-abc"}' },
+        // The login form's own question.
+        { path: 'config/getLogo', body: '{"estabelecimento":1}' },
+      ]);
+      expect(rootRoutes()).toEqual(['Login']);
+      expect(store.getState().userReducer.token).toBe('');
+    },
+  );
+
+  it('stays on the profile when the account is still there', async () => {
+    customerServer();
+    const { sentSince } = await openProfile();
+    const close = closings[0]![1]();
+    const sent = sentSince().length;
+    fireEvent.press(screen.getByRole('link', { name: 'Excluir minha conta' }));
+    close();
+    await server.settle();
+    expect(
+      sentSince()
+        .slice(sent)
+        .map((request) => request.path),
+    ).toEqual(['services/listar']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+    expect(valueOf('Nome')).toBe('Ana Souza');
+  });
 
   it('offers both pages while the record is still on its way', async () => {
     await openProfile({ info: held({ data: ana }) });

@@ -16,12 +16,14 @@ import { KeyboardRoom } from '../../platform/keyboardRoom';
 import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { ProfileField } from './ProfileField';
+import { useLoginCheck } from './useLoginCheck';
 import { useProfile } from './useProfile';
 
 const logoutIcon = require('../../assets/icons/Logout.png');
 
 export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   const profile = useProfile();
+  const checkLogin = useLoginCheck();
 
   return (
     <MainFrame nav={navigation} showArrow failure={profile.failure}>
@@ -60,7 +62,12 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
               <Button label="Salvar" onPress={profile.save} style={styles.save} />
             </View>
           )}
-          <PageLink label="Excluir minha conta" url={deleteAccountUrl} testID="delete-account" />
+          <PageLink
+            label="Excluir minha conta"
+            url={deleteAccountUrl}
+            testID="delete-account"
+            onBack={checkLogin}
+          />
           <PageLink label="Política de privacidade" url={privacyUrl} testID="privacy-policy" />
         </ScrollView>
       </KeyboardRoom>
