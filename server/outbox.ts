@@ -46,6 +46,11 @@ function appendLine(file: string, line: string): void {
   }
 }
 
+// A link's token opens its account's page until it is used: the log, which travels further than
+// the outbox file, names the link without it.
+const LINK_TOKEN = /([?&]token=)[^&\s]+/g;
+const maskLinks = (text: string) => text.replace(LINK_TOKEN, '$1[hidden]');
+
 export function fileOutbox(file: string, log: (line: string) => void): Outbox {
   tightenIfPresent(file);
   return {
@@ -57,7 +62,7 @@ export function fileOutbox(file: string, log: (line: string) => void): Outbox {
         throw error;
       }
       const to = message.to === null ? '(no push id known: not delivered)' : forLog(message.to);
-      log(`outbox ${message.channel} to ${to}: ${forLog(message.text)}`);
+      log(`outbox ${message.channel} to ${to}: ${forLog(maskLinks(message.text))}`);
     },
   };
 }

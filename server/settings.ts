@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -86,11 +86,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     throw new Error('HEADERS_TIMEOUT_SECONDS must not exceed REQUEST_TIMEOUT_SECONDS');
   }
   const tokenSecret = env.TOKEN_SECRET || undefined;
-  if (tokenSecret !== undefined && Buffer.byteLength(tokenSecret) < TOKEN_SECRET_MIN_BYTES) {
-    throw new Error(
-      `TOKEN_SECRET must be at least ${TOKEN_SECRET_MIN_BYTES} bytes (a long random text), got ${Buffer.byteLength(tokenSecret)}: a short secret can be recovered from any login token`,
-    );
-  }
+  if (tokenSecret !== undefined) checkTokenSecret('TOKEN_SECRET', tokenSecret);
   return {
     port,
     host,
@@ -123,7 +119,17 @@ function readPageSettings(env: Record<string, string | undefined>): PageSettings
   return { controller: env.PRIVACY_CONTROLLER || PAGE_DEFAULTS.controller, contact, appScheme };
 }
 
-// Generated once per data folder so that tokens survive restarts without a secret in the code.
+function checkTokenSecret(source: string, secret: string, remedy = ''): void {
+  const bytes = Buffer.byteLength(secret);
+  if (bytes < TOKEN_SECRET_MIN_BYTES) {
+    throw new Error(
+      `${source} must be at least ${TOKEN_SECRET_MIN_BYTES} bytes (a long random text), got ${bytes}: a short secret can be recovered from any login token${remedy}`,
+    );
+  }
+}
+
+// Generated once per data folder so that tokens survive restarts without a secret in the code;
+// a file of an older server or of someone's hand is held to the rule of TOKEN_SECRET.
 export function loadTokenSecret(dataDir: string): string {
   ensurePrivateDir(dataDir);
   const file = path.join(dataDir, SECRET_FILE);
@@ -132,7 +138,8 @@ export function loadTokenSecret(dataDir: string): string {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
+  chmodSync(file, PRIVATE_FILE);
   const secret = readFileSync(file, 'utf8').trim();
-  if (!secret) throw new Error(`${file} is empty: delete it to have a new secret generated`);
+  checkTokenSecret(file, secret, '; delete the file to have a new secret generated');
   return secret;
 }

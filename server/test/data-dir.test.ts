@@ -109,7 +109,13 @@ describe('a server on a data folder', () => {
       ],
     );
     assert.ok(messages.every((m) => m.text.includes(m.link)));
-    assert.ok(logs.some((line) => line.includes(messages[0].link)));
+    assert.ok(messages.every((m) => /\/users\/confirm\?token=[\w-]{43}$/.test(m.link)));
+    // The log names each link with its token masked.
+    for (const { link } of messages) {
+      const token = new URL(link).searchParams.get('token')!;
+      assert.ok(logs.some((line) => line.includes(link.replace(token, '[hidden]'))));
+      assert.ok(!logs.join('\n').includes(token));
+    }
     assert.ok(!logs.join('\n').includes('senha-secreta'));
   });
 
@@ -119,6 +125,25 @@ describe('a server on a data folder', () => {
     assert.equal(loadTokenSecret(path.join(dir, 'fresh')), secret);
     assert.equal(statSync(path.join(dir, 'fresh', 'token-secret')).mode & 0o777, 0o600);
     assert.notEqual(loadTokenSecret(path.join(dir, 'other')), secret);
+  });
+
+  it('holds a token secret file to the rule of TOKEN_SECRET, and keeps it its owner’s alone', () => {
+    const file = path.join(dir, 'token-secret');
+    for (const secret of ['', 'curto', 'x'.repeat(31), 'ç'.repeat(15)]) {
+      writeFileSync(file, `${secret}\n`);
+      assert.throws(
+        () => loadTokenSecret(dir),
+        (error: Error) =>
+          error.message.startsWith(`${file} must be at least 32 bytes`) &&
+          error.message.includes('delete the file') &&
+          !error.message.includes('\n'),
+        secret,
+      );
+    }
+    writeFileSync(file, 'ç'.repeat(16), { mode: 0o644 });
+    chmodSync(file, 0o644);
+    assert.equal(loadTokenSecret(dir), 'ç'.repeat(16));
+    assert.equal(statSync(file).mode & 0o777, 0o600);
   });
 
   // Every folder and file below the data folder, with its permission bits.
