@@ -32,7 +32,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: [
-        '<rootDir>/src/platform/keyboardRoom.native.test.tsx',
+        '<rootDir>/src/platform/keyboardRoom.test.tsx',
         '<rootDir>/src/screens/Login/Login.test.tsx',
         '<rootDir>/src/screens/Profile/Profile.test.tsx',
       ],

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,7 +14,7 @@ import { Button } from '../../components/Button';
 import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
-import { KeyboardRoom } from '../../platform/keyboardRoom';
+import { KeyboardRoom, KeyboardScroll } from '../../platform/keyboardRoom';
 import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { Notice, signupMode } from './deferred';
@@ -49,7 +49,7 @@ export function Login() {
       </View>
 
       <KeyboardRoom style={styles.body}>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <KeyboardScroll contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Notice failure={form.failure} />
           <View style={styles.modes} role="tablist">
             <ModeEntry label="Login" active={!signup} onPress={() => setMode('signin')} />
@@ -95,7 +95,7 @@ export function Login() {
           ) : (
             <PageLink label="Esqueci minha senha" url={passwordUrl} testID="forgot-password" />
           )}
-        </ScrollView>
+        </KeyboardScroll>
 
         {busy ? (
           <View style={[StyleSheet.absoluteFill, styles.overlay]}>

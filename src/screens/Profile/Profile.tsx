@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
@@ -12,7 +12,7 @@ import {
   secundaryColor,
 } from '../../config';
 import { PageLink } from '../../components/PageLink';
-import { KeyboardRoom } from '../../platform/keyboardRoom';
+import { KeyboardRoom, KeyboardScroll } from '../../platform/keyboardRoom';
 import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { ProfileField } from './ProfileField';
@@ -28,7 +28,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   return (
     <MainFrame nav={navigation} showArrow failure={profile.failure}>
       <KeyboardRoom style={styles.body}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.exitLine}>
             <Image source={logoutIcon} style={styles.exitIcon} />
             <Button preset="text" label="Sair" hitSlop={8} onPress={profile.leave} />
@@ -69,7 +69,7 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
             onBack={checkLogin}
           />
           <PageLink label="Política de privacidade" url={privacyUrl} testID="privacy-policy" />
-        </ScrollView>
+        </KeyboardScroll>
       </KeyboardRoom>
     </MainFrame>
   );
