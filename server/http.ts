@@ -21,6 +21,7 @@ export const TEXTS = {
   notFound: 'Endereço não encontrado.',
   expectation: 'O cabeçalho Expect desta requisição não é aceito.',
   stopping: 'O servidor está sendo reiniciado. Tente novamente em instantes.',
+  starting: 'O aplicativo está sendo preparado. Tente novamente em instantes.',
   hashing:
     'Muitas tentativas em andamento a partir deste endereço. Aguarde um instante e tente novamente.',
   internal: 'Erro interno do servidor. Tente novamente mais tarde.',

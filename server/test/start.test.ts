@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { holdPort } from '../port';
 import { REPO_ROOT } from '../webapp';
+import { SECRET } from './helpers';
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as net.AddressInfo;
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
 
 describe('npm start on a port that is taken', () => {
   let taken: net.Server;
@@ -57,4 +67,92 @@ describe('npm start on a port that is taken', () => {
       await holdPort('127.0.0.1', port)
     )();
   });
+});
+
+describe('npm start while the web app builds', () => {
+  let folder: string;
+  let port: number;
+  before(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'velmora-build-'));
+    port = await freePort();
+    // The build as a stand-in `npx`: it writes a page into the output folder once the test lets
+    // it finish.
+    writeFileSync(
+      path.join(folder, 'npx'),
+      `#!/bin/sh
+while [ $# -gt 0 ]; do [ "$1" = --output-dir ] && out="$2"; shift; done
+while [ ! -e "${folder}/built" ]; do sleep 0.05; done
+mkdir -p "$out" && printf '<!doctype html><title>Velmora</title>' > "$out/index.html"
+`,
+    );
+    chmodSync(path.join(folder, 'npx'), 0o755);
+  });
+  after(() => {
+    rmSync(folder, { recursive: true, force: true });
+    rmSync(path.join(REPO_ROOT, `dist-${port}`), { recursive: true, force: true });
+  });
+
+  it(
+    'answers a visitor with a Portuguese 503 and serves once the build is done',
+    { timeout: 60_000 },
+    async () => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(REPO_ROOT, 'server', 'start.ts')],
+        {
+          env: {
+            ...process.env,
+            PATH: `${folder}:${process.env.PATH}`,
+            PORT: String(port),
+            HOST: '127.0.0.1',
+            DATA_DIR: path.join(folder, 'data'),
+            TOKEN_SECRET: SECRET,
+          },
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      const exited = once(child, 'exit').then(([code]) => code as number | null);
+      let output = '';
+      const printed = (pattern: RegExp) =>
+        new Promise<void>((resolve, reject) => {
+          const look = () => pattern.test(output) && resolve();
+          child.stdout.on('data', (chunk: Buffer) => {
+            output += chunk.toString();
+            look();
+          });
+          look();
+          void exited.then((code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+        });
+      try {
+        await printed(/^Building the web app/m);
+        // A tab opened early, and a script that only waits for the port, holding its connection.
+        const early = await fetch(`http://127.0.0.1:${port}/`);
+        assert.equal(early.status, 503);
+        assert.ok(Number(early.headers.get('retry-after')) > 0);
+        assert.deepEqual(await early.json(), {
+          error: 'O aplicativo está sendo preparado. Tente novamente em instantes.',
+        });
+        const waiting = net.connect(port, '127.0.0.1');
+        await once(waiting, 'connect');
+        waiting.on('error', () => {});
+
+        writeFileSync(path.join(folder, 'built'), '');
+        await printed(/^Velmora Cliente: /m);
+        const page = await fetch(`http://127.0.0.1:${port}/`);
+        assert.equal(page.status, 200);
+        assert.match(await page.text(), /<title>Velmora<\/title>/);
+        const logo = await fetch(`http://127.0.0.1:${port}/api-barbershop/config/getLogo`, {
+          method: 'POST',
+          body: '{"estabelecimento":1}',
+        });
+        assert.equal(logo.status, 200);
+        waiting.destroy();
+        assert.equal(child.exitCode, null);
+        child.kill('SIGTERM');
+        assert.equal(await exited, 0);
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+  );
 });
