@@ -62,6 +62,30 @@ describeWithApp('signing up and logging in', (app) => {
     await assertAccessible(page, 'the services list');
   });
 
+  it('sends one sign-up for Enter pressed twice in its last field', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url);
+    await page.getByRole('tab', { name: 'Cadastrar' }).click();
+    await page.getByPlaceholder('Nome').fill('Caio');
+    await page.getByPlaceholder('E-mail').fill('caio@example.com');
+    await page.getByPlaceholder('Celular').fill('11987650000');
+    await page.getByPlaceholder('Senha').fill('segredo1');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/users/new_record')) sent.push(request.postData() ?? '');
+    });
+    // Both presses reach the page before it draws anything for the first.
+    await page.getByPlaceholder('Senha').evaluate((field) => {
+      for (const type of ['keydown', 'keypress', 'keyup', 'keydown', 'keypress', 'keyup']) {
+        field.dispatchEvent(
+          new KeyboardEvent(type, { key: 'Enter', code: 'Enter', bubbles: true }),
+        );
+      }
+    });
+    await page.getByRole('alertdialog').getByText('Confirme seu cadastro').waitFor();
+    assert.equal(sent.length, 1);
+  });
+
   it('comes back to the services list when the page starts again with the saved login', async () => {
     const page = await app.newPage();
     await page.goto(app.url);

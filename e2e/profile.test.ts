@@ -58,6 +58,28 @@ describeWithApp('the profile', (app) => {
     assert.equal(await page.getByLabel('Nome').inputValue(), 'Cliente Renomeada');
   });
 
+  it('sends one save for "Salvar" pressed twice while it is on its way, and keeps the form editable', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    await openProfile(page);
+    const saves: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api-barbershop/users/updateUser', async (route) => {
+      saves.push(route.request().postData() ?? '');
+      await held;
+      await route.continue();
+    });
+    const save = page.getByRole('button', { name: 'Salvar' });
+    await save.click();
+    await save.click();
+    await page.getByLabel('Celular').fill('11912345678');
+    assert.equal(await page.getByLabel('Celular').inputValue(), '(11)912345678');
+    release();
+    await page.getByRole('alertdialog').getByText('Sucesso!', { exact: true }).waitFor();
+    assert.equal(saves.length, 1);
+  });
+
   it('warns about an emptied e-mail without sending it', async () => {
     const page = await app.newPage();
     await logInAsDemo(page, app);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   fetchLogo,
@@ -59,18 +59,26 @@ export function useLogin() {
   // The logo is decoration: the form's first frame comes before its request.
   useOnOpen(() => afterPaint(() => whenAnswered(fetchLogo(), setLogoUri)));
 
+  // A second press that comes before the lock is drawn finds the request on its way.
+  const sending = useRef(false);
+
   // Both modes send the same way: the form is locked until the answer comes.
   function send<A>(pending: Promise<ApiResult<A>>, apply: (answer: A) => void) {
+    sending.current = true;
     setBusy(true);
+    const settle = () => {
+      sending.current = false;
+      setBusy(false);
+    };
     whenAnswered(
       pending,
       (answer) => {
-        setBusy(false);
+        settle();
         answered('login');
         apply(answer);
       },
       () => {
-        setBusy(false);
+        settle();
         fail('login');
       },
     );
@@ -78,7 +86,7 @@ export function useLogin() {
 
   function submit() {
     const { name, email, celular, password } = form;
-    if (busy || email === '' || password === '') return;
+    if (sending.current || email === '' || password === '') return;
     if (mode === 'signup') {
       send(register({ name, email, pass: password, phone: celular }), confirmRegistration);
     } else {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   fetchCustomer,
@@ -87,15 +87,21 @@ export function useProfile() {
     loadPoints();
   });
 
+  // The form stays editable while a save is on its way; pressing "Salvar" again sends nothing.
+  const saving = useRef(false);
+
   function save() {
+    if (saving.current) return;
     const { name, email, celular } = form;
     if (name === '' || email === '' || celular === '') {
       notify('Informação incompleta!', 'Preencha todos os campos.');
       return;
     }
+    saving.current = true;
     whenAnswered(
       updateCustomer(token, { name, email, celular }),
       (answer) => {
+        saving.current = false;
         answered('save');
         if (answer.succeeded) {
           notify('Sucesso!', 'Alteração realizada com sucesso!');
@@ -104,7 +110,10 @@ export function useProfile() {
           notify('Informação incompleta!', answer.error);
         }
       },
-      () => fail('save'),
+      () => {
+        saving.current = false;
+        fail('save');
+      },
     );
   }
 
