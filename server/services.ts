@@ -7,19 +7,12 @@ import { clientOf } from './http';
 import type { Throttle } from './throttle';
 import type { Clock } from './time';
 
-export interface Services {
-  authenticate: Authenticate;
-  throttle: Throttle;
-  clock: Clock;
-  /** A line of the server's log (Fastify's own `log` stays off). */
-  logLine: (line: string) => void;
-}
-
 declare module 'fastify' {
   interface FastifyInstance {
     authenticate: Authenticate;
     throttle: Throttle;
     clock: Clock;
+    /** A line of the server's log (Fastify's own `log` stays off). */
     logLine: (line: string) => void;
   }
   interface FastifyRequest {
@@ -27,6 +20,8 @@ declare module 'fastify' {
     readonly client: string;
   }
 }
+
+export type Services = Pick<FastifyInstance, 'authenticate' | 'throttle' | 'clock' | 'logLine'>;
 
 export function decorateServices(app: FastifyInstance, services: Services): void {
   app.decorate('authenticate', services.authenticate);
