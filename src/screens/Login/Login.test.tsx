@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
+import { TextInput } from 'react-native';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import {
@@ -231,6 +232,60 @@ describe('Enter in the password field', () => {
     await server.settle();
     expect(server.requests.slice(1)).toEqual([{ path, body }]);
   });
+});
+
+describe('what the fields tell the phone', () => {
+  it.each([
+    ['Nome', { autoCapitalize: 'words', autoComplete: 'name' }],
+    [
+      'E-mail',
+      {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+        textContentType: 'username',
+      },
+    ],
+    ['Celular', { keyboardType: 'phone-pad', autoComplete: 'tel' }],
+    [
+      'Senha',
+      { secureTextEntry: true, autoComplete: 'new-password', textContentType: 'newPassword' },
+    ],
+  ])('%s of the sign-up asks for its own keyboard and autofill', async (placeholder, hints) => {
+    await openLogin();
+    fireEvent.press(screen.getByRole('tab', { name: 'Cadastrar' }));
+    expect(screen.getByPlaceholderText(placeholder).props).toMatchObject(hints);
+  });
+
+  it.each<[string, string[], AnswerPath]>([
+    ['Login', ['E-mail', 'Senha'], 'users/login'],
+    ['Cadastrar', ['Nome', 'E-mail', 'Celular', 'Senha'], 'users/new_record'],
+  ])(
+    'go from field to field with the return key in "%s", and send from the last',
+    async (mode, order, path) => {
+      const focused: string[] = [];
+      jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+        focused.push(this.props.placeholder!);
+      });
+      await openLogin();
+      server.answer(path, { error: 'x' });
+      fireEvent.press(screen.getByRole('tab', { name: mode }));
+      type('E-mail', 'ana@example.com');
+      type('Senha', 'secret1');
+      const fields = order.map((placeholder) => screen.getByPlaceholderText(placeholder));
+      expect(fields.map((input) => input.props.returnKeyType)).toEqual([
+        ...order.slice(1).map(() => 'next'),
+        'done',
+      ]);
+      for (const input of fields.slice(0, -1)) fireEvent(input, 'submitEditing');
+      expect(focused).toEqual(order.slice(1));
+      expect(server.requests.slice(1)).toEqual([]);
+      fireEvent(fields.at(-1)!, 'submitEditing');
+      await server.settle();
+      expect(server.paths().slice(1)).toEqual([path]);
+    },
+  );
 });
 
 describe('the account pages', () => {

@@ -14,6 +14,7 @@ import { Button } from '../../components/Button';
 import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
+import { useFieldChain } from '../../lib/useFieldChain';
 import { KeyboardRoom, KeyboardScroll } from '../../platform/keyboardRoom';
 import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
@@ -23,6 +24,9 @@ import { useLogin } from './useLogin';
 
 const background = require('../../assets/bg/barber2.jpg');
 
+const LOGIN_FIELDS = ['email', 'password'] as const;
+const SIGNUP_FIELDS = ['name', 'email', 'celular', 'password'] as const;
+
 export function Login() {
   const insets = useSafeAreaInsets();
   const screen = useScreenFocus();
@@ -30,6 +34,7 @@ export function Login() {
   const { mode, setMode, busy, logoUri } = form;
   const signup = mode === 'signup';
   const Signup = signup ? signupMode() : undefined;
+  const chain = useFieldChain(signup ? SIGNUP_FIELDS : LOGIN_FIELDS, form.submit);
 
   return (
     <View ref={screen} role="main" style={styles.screen}>
@@ -57,7 +62,9 @@ export function Login() {
           </View>
 
           <Form onSubmit={form.submit}>
-            {Signup ? <Signup.NameField {...form.bind('name')} editable={!busy} /> : null}
+            {Signup ? (
+              <Signup.NameField {...form.bind('name')} editable={!busy} {...chain('name')} />
+            ) : null}
             <LoginField
               placeholder="E-mail"
               {...form.bind('email')}
@@ -66,17 +73,23 @@ export function Login() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
+              // The account's name to the iPhone's password manager.
+              textContentType="username"
+              {...chain('email')}
             />
-            {Signup ? <Signup.PhoneField {...form.bind('celular')} editable={!busy} /> : null}
+            {Signup ? (
+              <Signup.PhoneField {...form.bind('celular')} editable={!busy} {...chain('celular')} />
+            ) : null}
             <LoginField
               placeholder="Senha"
               {...form.bind('password')}
               editable={!busy}
               secureTextEntry
               autoComplete={signup ? 'new-password' : 'current-password'}
+              textContentType={signup ? 'newPassword' : 'password'}
               autoCapitalize="none"
               autoCorrect={false}
-              onSubmitEditing={form.submit}
+              {...chain('password')}
               // Focus stays in the field, where a refused login leaves the customer to try again;
               // react-native-web reads only this older name of the setting.
               blurOnSubmit={false}

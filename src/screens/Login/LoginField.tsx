@@ -1,9 +1,12 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { lineColor, primaryColor } from '../../config';
 
+export type LoginFieldProps = TextInputProps & { placeholder: string; ref?: Ref<TextInput> };
+
 // A field of the login form, named by its placeholder for screen readers too.
-export function LoginField(props: TextInputProps & { placeholder: string }) {
+export function LoginField(props: LoginFieldProps) {
   return (
     <TextInput
       style={styles.input}

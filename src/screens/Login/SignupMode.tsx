@@ -1,17 +1,13 @@
 import { PageLink } from '../../components/PageLink';
 import { privacyUrl } from '../../config';
-import { LoginField } from './LoginField';
+import { LoginField, type LoginFieldProps } from './LoginField';
 
-interface FieldProps {
-  value: string;
-  onChangeText: (typed: string) => void;
-  editable: boolean;
-}
+type FieldProps = Omit<LoginFieldProps, 'placeholder'>;
 
 // What the "Cadastrar" mode adds to the login form.
 
 export const NameField = (props: FieldProps) => (
-  <LoginField placeholder="Nome" autoComplete="name" {...props} />
+  <LoginField placeholder="Nome" autoComplete="name" autoCapitalize="words" {...props} />
 );
 
 export const PhoneField = (props: FieldProps) => (

@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { openBrowserAsync, WebBrowserResultType, type WebBrowserResult } from 'expo-web-browser';
-import { Alert, AppState, Image, type AppStateStatus } from 'react-native';
+import { Alert, AppState, Image, TextInput, type AppStateStatus } from 'react-native';
 
 import { alerts, pressAlertButton } from '../../../test/alerts';
 import {
@@ -310,6 +310,55 @@ describe('Profile: saving', () => {
     ).toEqual(['users/updateUser']);
     expect(alerts()).toEqual(shown);
     expect([valueOf('Nome'), valueOf('E-mail')]).toEqual(['Ana S.', 'bia@example.com']);
+  });
+});
+
+describe('Profile: what the fields tell the phone', () => {
+  it.each([
+    ['Nome', { autoCapitalize: 'words', autoComplete: 'name', textContentType: 'name' }],
+    [
+      'E-mail',
+      {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        autoComplete: 'email',
+        textContentType: 'emailAddress',
+      },
+    ],
+    [
+      'Celular',
+      { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+    ],
+  ])('%s asks for its own keyboard and autofill', async (label, hints) => {
+    customerServer();
+    await openProfile();
+    expect(field(label).props).toMatchObject(hints);
+  });
+
+  it('goes from field to field with the return key, and saves from the last', async () => {
+    const focused: string[] = [];
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push(this.props.accessibilityLabel!);
+    });
+    customerServer();
+    const { sentSince } = await openProfile();
+    const sent = sentSince().length;
+    expect(['Nome', 'E-mail', 'Celular'].map((label) => field(label).props.returnKeyType)).toEqual([
+      'next',
+      'next',
+      'done',
+    ]);
+    fireEvent(field('Nome'), 'submitEditing');
+    fireEvent(field('E-mail'), 'submitEditing');
+    expect(focused).toEqual(['E-mail', 'Celular']);
+    expect(sentSince()).toHaveLength(sent);
+    fireEvent(field('Celular'), 'submitEditing');
+    await server.settle();
+    expect(sentSince()[sent]).toEqual({
+      path: 'users/updateUser',
+      body: '{"jwt":"jwt-abc","name":"Ana Souza","email":"ana@example.com","celular":"(11)987654321"}',
+    });
   });
 });
 

@@ -12,6 +12,7 @@ import {
   secundaryColor,
 } from '../../config';
 import { PageLink } from '../../components/PageLink';
+import { useFieldChain } from '../../lib/useFieldChain';
 import { KeyboardRoom, KeyboardScroll } from '../../platform/keyboardRoom';
 import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
@@ -21,9 +22,12 @@ import { useProfile } from './useProfile';
 
 const logoutIcon = require('../../assets/icons/Logout.png');
 
+const FIELDS = ['name', 'email', 'celular'] as const;
+
 export function Profile({ navigation }: MainScreenProps<'Profile'>) {
   const profile = useProfile();
   const checkLogin = useLoginCheck();
+  const chain = useFieldChain(FIELDS, profile.save);
 
   return (
     <MainFrame nav={navigation} showArrow failure={profile.failure}>
@@ -51,14 +55,32 @@ export function Profile({ navigation }: MainScreenProps<'Profile'>) {
             <Busy />
           ) : (
             <View style={styles.form}>
-              <ProfileField label="Nome" {...profile.bind('name')} />
+              <ProfileField
+                label="Nome"
+                {...profile.bind('name')}
+                autoCapitalize="words"
+                autoComplete="name"
+                textContentType="name"
+                {...chain('name')}
+              />
               <ProfileField
                 label="E-mail"
                 {...profile.bind('email')}
+                keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
+                autoComplete="email"
+                textContentType="emailAddress"
+                {...chain('email')}
               />
-              <ProfileField label="Celular" {...profile.bind('celular')} />
+              <ProfileField
+                label="Celular"
+                {...profile.bind('celular')}
+                keyboardType="phone-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                {...chain('celular')}
+              />
               <Button label="Salvar" onPress={profile.save} style={styles.save} />
             </View>
           )}

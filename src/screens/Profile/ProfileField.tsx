@@ -1,11 +1,21 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { lineColor, primaryColor } from '../../config';
 
 type ProfileFieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'autoCapitalize' | 'autoCorrect'
-> & { label: string };
+  | 'value'
+  | 'onChangeText'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'submitBehavior'
+  | 'onSubmitEditing'
+> & { label: string; ref?: Ref<TextInput> };
 
 // A label over a plain field; the field is named by its label, for screen readers too.
 export function ProfileField({ label, ...input }: ProfileFieldProps) {
