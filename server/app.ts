@@ -13,6 +13,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { fileOutbox, type Outbox } from './outbox';
 import { accountPages, PAGE_DEFAULTS, type PageSettings } from './pages';
 import { refusalsBeforeRoutes, secureHeaders, security, type SecureHeaders } from './security';
+import { schemaKeywords } from './schemas';
 import { seedDemoCustomer } from './seed';
 import { decorateServices } from './services';
 import { shopRoutes } from './shop/routes';
@@ -181,6 +182,8 @@ function createFastify(
     logger: false,
     trustProxy: trustProxy.length > 0 ? trustProxy : false,
     bodyLimit: 1024 * 1024,
+    // A body is checked as it was sent: "7" stays a text unless a schema's own keyword reads it.
+    ajv: { customOptions: { coerceTypes: false }, plugins: [schemaKeywords] },
     ...connectionOptions(limits),
     ...refusalsBeforeRoutes(headers),
   });

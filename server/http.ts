@@ -1,9 +1,8 @@
 import type { FastifyBodyParser, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import net from 'node:net';
 
-import type { AnswerPath, Answers } from './answers';
 import { forLog } from './logText';
-import { parseDay, parseHour, type Day } from './time';
+import { parseDay, type Day } from './time';
 
 export const API = '/api-barbershop/';
 
@@ -41,7 +40,7 @@ export class Refusal extends Error {
   }
 }
 
-const badField = (name: string) => new Refusal(400, `O campo "${name}" é inválido.`);
+export const badField = (name: string) => new Refusal(400, `O campo "${name}" é inválido.`);
 
 // Counted in characters, as a customer counts them; cheap for the long texts it refuses.
 function longerThan(value: string, max: number): boolean {
@@ -53,20 +52,30 @@ function longerThan(value: string, max: number): boolean {
 // A lone half of a surrogate pair is no character: stored, it would come back changed.
 const LONE_SURROGATE = /\p{Cs}/u;
 
+export type TextFault = 'character' | 'length';
+
+/** What makes a text unusable, if anything. */
+export function textFault(value: string, maxLength = Infinity): TextFault | undefined {
+  if (LONE_SURROGATE.test(value)) return 'character';
+  if (longerThan(value, maxLength)) return 'length';
+  return undefined;
+}
+
+export function textRefusal(name: string, fault: TextFault, maxLength: number): Refusal {
+  return new Refusal(
+    400,
+    fault === 'character'
+      ? `O campo "${name}" contém caracteres inválidos.`
+      : `O campo "${name}" deve ter no máximo ${maxLength} caracteres.`,
+  );
+}
+
 export function text(body: Body, name: string, maxLength = Infinity): string {
   const value = body[name];
   if (typeof value !== 'string') throw badField(name);
-  if (LONE_SURROGATE.test(value)) {
-    throw new Refusal(400, `O campo "${name}" contém caracteres inválidos.`);
-  }
-  if (longerThan(value, maxLength)) {
-    throw new Refusal(400, `O campo "${name}" deve ter no máximo ${maxLength} caracteres.`);
-  }
+  const fault = textFault(value, maxLength);
+  if (fault) throw textRefusal(name, fault, maxLength);
   return value;
-}
-
-export function optionalText(body: Body, name: string, maxLength = Infinity): string | undefined {
-  return body[name] === undefined ? undefined : text(body, name, maxLength);
 }
 
 // The app echoes ids and durations in whatever type they came: 7 and "7" are the same. A text is
@@ -142,36 +151,10 @@ export function setUpHttp(app: FastifyInstance): void {
   });
 }
 
-function jsonBody(request: FastifyRequest): Body {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new Refusal(400, TEXTS.badRequest);
-  }
-  return body as Body;
-}
-
-export function post<P extends Exclude<AnswerPath, 'config/updateProfilePic'>>(
-  app: FastifyInstance,
-  route: P,
-  handler: (body: Body, request: FastifyRequest) => Answers[P] | Promise<Answers[P]>,
-): void {
-  app.post(API + route, (request, reply) => {
-    reply.header('cache-control', NO_STORE);
-    return handler(jsonBody(request), request);
-  });
-}
-
 export function day(body: Body, name: string): Day {
   const value = body[name];
   const parsed = typeof value === 'string' ? parseDay(value) : null;
   if (!parsed) throw new Refusal(400, 'Data inválida.');
-  return parsed;
-}
-
-export function hour(body: Body, name: string): number {
-  const value = body[name];
-  const parsed = typeof value === 'string' ? parseHour(value) : null;
-  if (parsed === null) throw new Refusal(400, 'Horário inválido.');
   return parsed;
 }
 

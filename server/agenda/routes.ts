@@ -4,7 +4,18 @@ import { freeStarts } from '../availability';
 import type { Cache } from '../cache';
 import { requireSelf } from '../customers/accounts';
 import type { Db } from '../db';
-import { day, hour, integer, isBlank, post, Refusal } from '../http';
+import { Type } from '@sinclair/typebox';
+
+import {
+  AppointmentsAnswer,
+  BookingAnswer,
+  DoneAnswer,
+  FlagAnswer,
+  HoursAnswer,
+  PointsAnswer,
+} from '../answers';
+import { day, integer, isBlank, Refusal } from '../http';
+import { Checked, DayOnly, DayText, HourText, Id, LoginOnly, post } from '../schemas';
 import type { Limits } from '../limits';
 import type { BarberRow, ServiceRow, ShopReads, ShopStatements } from '../shop/statements';
 import { addDays, formatDayBr, formatHour, hasPassed, type Day, type Moment } from '../time';
@@ -70,8 +81,17 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return horizon.last;
   };
 
-  // The weekday comes from the date itself: the app's `diaDaSemana` depends on its locale.
-  post(app, 'agenda/listar', (body) => {
+  // A blank barber or day asks for no hours: the rest is only read once both are there. The
+  // weekday comes from the date itself: the app's `diaDaSemana` depends on its locale.
+  const HoursBody = Type.Object({
+    jwt: Checked,
+    idbarbeiro: Checked,
+    data: Checked,
+    tempo: Checked,
+    diaDaSemana: Checked,
+  });
+
+  post(app, 'agenda/listar', { body: HoursBody, answer: HoursAnswer }, (body) => {
     const customer = authenticate(body.jwt);
     if (isBlank(body.idbarbeiro) || isBlank(body.data)) return { data: [] };
     const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
@@ -143,15 +163,24 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     }
   });
 
-  post(app, 'agenda/agendar', (body) => {
+  const BookingBody = Type.Object({
+    jwt: Checked,
+    id_user: Checked,
+    idbarbeiro: Id,
+    dateStr: DayText,
+    servico: Id,
+    horario: HourText,
+  });
+
+  post(app, 'agenda/agendar', { body: BookingBody, answer: BookingAnswer }, (body) => {
     const customer = authenticate(body.jwt);
     requireSelf(customer, body.id_user);
-    const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
+    const barber = reads.barber(body.idbarbeiro, customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
-    const service = reads.service(integer(body, 'servico'), customer.shop_id);
+    const service = reads.service(body.servico, customer.shop_id);
     if (!service) throw new Refusal(404, 'Serviço não encontrado.');
-    const wanted = day(body, 'dateStr');
-    const start = hour(body, 'horario');
+    const wanted = body.dateStr;
+    const start = body.horario;
     const now = clock.moment();
     if (hasPassed(wanted.text, start, now)) {
       throw new Refusal(409, 'Não é possível agendar um horário que já passou.');
@@ -184,7 +213,9 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     };
   });
 
-  post(app, 'agenda/agendamentos', (body) => {
+  const OwnBody = Type.Object({ jwt: Checked, idcliente: Checked });
+
+  post(app, 'agenda/agendamentos', { body: OwnBody, answer: AppointmentsAnswer }, (body) => {
     const customer = authenticate(body.jwt);
     requireSelf(customer, body.idcliente);
     const now = clock.moment();
@@ -197,7 +228,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   });
 
   // The most recent ones only: the list grows with every visit.
-  post(app, 'agenda/historicoUser', (body) => {
+  post(app, 'agenda/historicoUser', { body: OwnBody, answer: AppointmentsAnswer }, (body) => {
     const customer = authenticate(body.jwt);
     requireSelf(customer, body.idcliente);
     const rows = q.history.all({
@@ -232,16 +263,18 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     });
   });
 
-  post(app, 'agenda/desmarcar', (body) => {
+  const CancelBody = Type.Object({ jwt: Checked, idagenda: Id });
+
+  post(app, 'agenda/desmarcar', { body: CancelBody, answer: DoneAnswer }, (body) => {
     const customer = authenticate(body.jwt);
     throttle.settle();
-    cancel.immediate(customer.id, integer(body, 'idagenda'));
+    cancel.immediate(customer.id, body.idagenda);
     return { success: 1, error: '' };
   });
 
-  post(app, 'agenda/checkAgendamento', (body) => {
+  post(app, 'agenda/checkAgendamento', { body: DayOnly, answer: FlagAnswer }, (body) => {
     const customer = authenticate(body.jwt);
-    const wanted = day(body, 'data');
+    const wanted = body.data;
     const row = q.upcomingOn.get({
       customer: customer.id,
       day: wanted.text,
@@ -250,7 +283,7 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return { data: row !== undefined };
   });
 
-  post(app, 'agenda/getPontos', (body) => {
+  post(app, 'agenda/getPontos', { body: LoginOnly, answer: PointsAnswer }, (body) => {
     const customer = authenticate(body.jwt);
     const { total } = q.points.get({ customer: customer.id, ...nowOf(clock.moment()) })!;
     return { data: total };

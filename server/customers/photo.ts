@@ -1,11 +1,12 @@
 import multipart from '@fastify/multipart';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import type { Answers } from '../answers';
+import { PhotoAnswer } from '../answers';
 import { createGate } from '../gate';
 import type { Db } from '../db';
 import { PRIVATE_FILE } from '../files';
@@ -83,65 +84,70 @@ export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, o
     return { previous: row.avatar_upload };
   });
 
-  app.post(API + 'config/updateProfilePic', async (request, reply) => {
-    reply.header('cache-control', NO_STORE);
-    const customer = authenticate(request.headers.authorization);
-    if (!request.isMultipart()) throw new Refusal(400, TEXTS.badRequest);
+  // A form, not JSON: its parts are read below, and only its answer has a schema.
+  const route = { schema: { response: { 200: PhotoAnswer } } };
 
-    let photo: Buffer | undefined;
-    let idusuario: unknown;
-    try {
-      for await (const part of request.parts({
-        limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 },
-      })) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (part.fieldname === 'file') photo = bytes;
-        } else if (part.fieldname === 'idusuario') {
-          idusuario = part.value;
+  app
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(API + 'config/updateProfilePic', route, async (request, reply) => {
+      reply.header('cache-control', NO_STORE);
+      const customer = authenticate(request.headers.authorization);
+      if (!request.isMultipart()) throw new Refusal(400, TEXTS.badRequest);
+
+      let photo: Buffer | undefined;
+      let idusuario: unknown;
+      try {
+        for await (const part of request.parts({
+          limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 },
+        })) {
+          if (part.type === 'file') {
+            const bytes = await part.toBuffer();
+            if (part.fieldname === 'file') photo = bytes;
+          } else if (part.fieldname === 'idusuario') {
+            idusuario = part.value;
+          }
         }
+      } catch (error) {
+        if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
+          throw new Refusal(413, TOO_LARGE);
+        }
+        // The form's own limits carry their status; anything else here is a broken form.
+        if ((error as { statusCode?: number }).statusCode) throw error;
+        throw new Refusal(400, TEXTS.badRequest);
       }
-    } catch (error) {
-      if (error instanceof app.multipartErrors.RequestFileTooLargeError) {
-        throw new Refusal(413, TOO_LARGE);
+
+      requireSelf(customer, idusuario);
+      if (!photo) throw new Refusal(400, 'Envie uma foto no campo "file".');
+      const received = photo;
+      const { data, extension } = await decoding(() => reencode(received));
+
+      const file = `${randomBytes(16).toString('hex')}.${extension}`;
+      const target = path.join(uploadsDir, file);
+      try {
+        await writeFile(target, data, { flag: 'wx', mode: PRIVATE_FILE });
+      } catch (error) {
+        // A write that failed halfway (a full disk) leaves no file behind.
+        await rm(target, { force: true });
+        throw error;
       }
-      // The form's own limits carry their status; anything else here is a broken form.
-      if ((error as { statusCode?: number }).statusCode) throw error;
-      throw new Refusal(400, TEXTS.badRequest);
-    }
-
-    requireSelf(customer, idusuario);
-    if (!photo) throw new Refusal(400, 'Envie uma foto no campo "file".');
-    const received = photo;
-    const { data, extension } = await decoding(() => reencode(received));
-
-    const file = `${randomBytes(16).toString('hex')}.${extension}`;
-    const target = path.join(uploadsDir, file);
-    try {
-      await writeFile(target, data, { flag: 'wx', mode: PRIVATE_FILE });
-    } catch (error) {
-      // A write that failed halfway (a full disk) leaves no file behind.
-      await rm(target, { force: true });
-      throw error;
-    }
-    let swapped: ReturnType<typeof swapAvatar>;
-    try {
-      swapped = swapAvatar.immediate(customer.id, file);
-    } catch (error) {
-      await rm(target, { force: true });
-      throw error;
-    }
-    if (!swapped) {
-      await rm(target, { force: true });
-      throw new Refusal(401, TEXTS.session);
-    }
-    if (swapped.previous) {
-      await rm(path.join(uploadsDir, path.basename(swapped.previous)), { force: true });
-    }
-    return {
-      success: 1,
-      error: '',
-      data: urls.upload(file),
-    } satisfies Answers['config/updateProfilePic'];
-  });
+      let swapped: ReturnType<typeof swapAvatar>;
+      try {
+        swapped = swapAvatar.immediate(customer.id, file);
+      } catch (error) {
+        await rm(target, { force: true });
+        throw error;
+      }
+      if (!swapped) {
+        await rm(target, { force: true });
+        throw new Refusal(401, TEXTS.session);
+      }
+      if (swapped.previous) {
+        await rm(path.join(uploadsDir, path.basename(swapped.previous)), { force: true });
+      }
+      return {
+        success: 1,
+        error: '',
+        data: urls.upload(file),
+      };
+    });
 };

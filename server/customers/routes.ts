@@ -2,7 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { secondsOf, type Passwords, type Tokens } from '../auth';
 import type { Db } from '../db';
-import { integer, optionalText, post, Refusal, text } from '../http';
+import { Type } from '@sinclair/typebox';
+
+import { CustomerAnswer, DoneAnswer, LoginAnswer, SignupAnswer } from '../answers';
+import { Refusal } from '../http';
+import { Checked, Id, LoginOnly, post, Text } from '../schemas';
 import type { Limits } from '../limits';
 import { forLog } from '../logText';
 import type { Outbox, OutboxMessage } from '../outbox';
@@ -55,11 +59,17 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     }
   };
 
-  post(app, 'users/login', async (body, request) => {
-    const email = text(body, 'email', limits.emailMaxLength).trim();
-    const pass = text(body, 'pass');
+  const LoginBody = Type.Object({
+    email: Text(limits.emailMaxLength),
+    pass: Text(),
+    estabelecimento: Id,
+  });
+
+  post(app, 'users/login', { body: LoginBody, answer: LoginAnswer }, async (body, request) => {
+    const email = body.email.trim();
+    const pass = body.pass;
     checkPasswordLength(limits, pass);
-    const shopId = integer(body, 'estabelecimento');
+    const shopId = body.estabelecimento;
     const key = emailKey(email);
     passwords.admit(request.client);
     const attempt = loginAttempt(throttle, limits, shopId, key, request.client);
@@ -111,39 +121,51 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     },
   );
 
-  post(app, 'users/new_record', async (body, request) => {
-    const given = optionalText(body, 'name', limits.nameMaxLength);
-    const name = given === undefined ? '' : checkName(given);
-    const email = text(body, 'email', limits.emailMaxLength).trim();
-    const pass = text(body, 'pass');
-    const celular = checkPhone(optionalText(body, 'telefone', limits.phoneMaxLength) ?? '');
-    const shopId = integer(body, 'cp');
-    if (!options.shopOf(shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
-    checkEmailForm(email);
-    checkNewPassword(limits, pass);
-    passwords.admit(request.client);
-    const counted = throttle.take([
-      {
-        key: `signup-address:${request.client}`,
-        limit: limits.signupsPerAddress,
-        windowMinutes: limits.signupWindowMinutes,
-      },
-    ]);
-    if (!counted) {
-      throw new Refusal(
-        429,
-        'Muitos cadastros feitos a partir deste endereço. Tente novamente mais tarde.',
-      );
-    }
-    unconfirmedHolder(shopId, emailKey(email));
-    const hash = await passwords.hash(pass, request.client);
-    register.immediate({ shopId, name, email, celular, hash });
-    return { error: '', success: 1 };
+  const SignupBody = Type.Object({
+    name: Type.Optional(Text(limits.nameMaxLength)),
+    email: Text(limits.emailMaxLength),
+    pass: Text(),
+    telefone: Type.Optional(Text(limits.phoneMaxLength)),
+    cp: Id,
   });
+
+  post(
+    app,
+    'users/new_record',
+    { body: SignupBody, answer: SignupAnswer },
+    async (body, request) => {
+      const name = body.name === undefined ? '' : checkName(body.name);
+      const email = body.email.trim();
+      const pass = body.pass;
+      const celular = checkPhone(body.telefone ?? '');
+      const shopId = body.cp;
+      if (!options.shopOf(shopId)) throw new Refusal(400, 'Estabelecimento não encontrado.');
+      checkEmailForm(email);
+      checkNewPassword(limits, pass);
+      passwords.admit(request.client);
+      const counted = throttle.take([
+        {
+          key: `signup-address:${request.client}`,
+          limit: limits.signupsPerAddress,
+          windowMinutes: limits.signupWindowMinutes,
+        },
+      ]);
+      if (!counted) {
+        throw new Refusal(
+          429,
+          'Muitos cadastros feitos a partir deste endereço. Tente novamente mais tarde.',
+        );
+      }
+      unconfirmedHolder(shopId, emailKey(email));
+      const hash = await passwords.hash(pass, request.client);
+      register.immediate({ shopId, name, email, celular, hash });
+      return { error: '', success: 1 };
+    },
+  );
 
   // While a changed address waits for its link, the profile shows it as the customer typed it;
   // the login goes on with the last address proven.
-  post(app, 'users/getinfos', (body) => {
+  post(app, 'users/getinfos', { body: LoginOnly, answer: CustomerAnswer }, (body) => {
     const customer = authenticate(body.jwt);
     return {
       data: {
@@ -194,11 +216,18 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     },
   );
 
-  post(app, 'users/updateUser', (body) => {
+  const ProfileBody = Type.Object({
+    jwt: Checked,
+    name: Text(limits.nameMaxLength),
+    email: Text(limits.emailMaxLength),
+    celular: Text(limits.phoneMaxLength),
+  });
+
+  post(app, 'users/updateUser', { body: ProfileBody, answer: DoneAnswer }, (body) => {
     const customer = authenticate(body.jwt);
-    const name = checkName(text(body, 'name', limits.nameMaxLength));
-    const email = text(body, 'email', limits.emailMaxLength).trim();
-    const celular = checkPhone(text(body, 'celular', limits.phoneMaxLength));
+    const name = checkName(body.name);
+    const email = body.email.trim();
+    const celular = checkPhone(body.celular);
     checkEmailForm(email);
     const key = emailKey(email);
     const change =
@@ -231,9 +260,11 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     q.setPlayerId.run(playerId, customerId);
   });
 
-  post(app, 'notifica/playerIdUpdate', (body) => {
+  const PushIdBody = Type.Object({ jwt: Checked, playerId: Text(limits.pushIdMaxLength) });
+
+  post(app, 'notifica/playerIdUpdate', { body: PushIdBody, answer: DoneAnswer }, (body) => {
     const customer = authenticate(body.jwt);
-    const playerId = checkPushId(text(body, 'playerId', limits.pushIdMaxLength));
+    const playerId = checkPushId(body.playerId);
     // The app reports an empty id until the push service has delivered one: keep the known one.
     if (playerId) setPlayerId.immediate(playerId, customer.id);
     return { success: 1, error: '' };

@@ -1,7 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Cache } from '../cache';
-import { integer, post, Refusal } from '../http';
+import { Type } from '@sinclair/typebox';
+
+import { BarbersAnswer, LogoAnswer, ServicesAnswer } from '../answers';
+import { Refusal } from '../http';
+import { Id, LoginOnly, post } from '../schemas';
 import type { Urls } from '../urls';
 import { formatPrice } from './index';
 import type { ShopReads, ShopStatements } from './statements';
@@ -35,13 +39,15 @@ export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, opt
       q.barbersOf.all(shop).map((barber) => ({ ...barber, avatar: urls.image(barber.avatar) })),
   );
 
-  post(app, 'config/getLogo', (body) => {
-    const shop = reads.shop(integer(body, 'estabelecimento'));
+  const LogoBody = Type.Object({ estabelecimento: Id });
+
+  post(app, 'config/getLogo', { body: LogoBody, answer: LogoAnswer }, (body) => {
+    const shop = reads.shop(body.estabelecimento);
     if (!shop) throw new Refusal(404, 'Estabelecimento não encontrado.');
     return { data: urls.image(shop.logo) };
   });
 
-  post(app, 'services/listar', (body) => {
+  post(app, 'services/listar', { body: LoginOnly, answer: ServicesAnswer }, (body) => {
     const customer = authenticate(body.jwt, { logged: false });
     const shop = reads.shop(customer.shop_id);
     return {
@@ -51,7 +57,7 @@ export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, opt
     };
   });
 
-  post(app, 'barbers/listar', (body) => {
+  post(app, 'barbers/listar', { body: LoginOnly, answer: BarbersAnswer }, (body) => {
     const customer = authenticate(body.jwt, { logged: false });
     return { logged: true, data: barbersOf(customer.shop_id) };
   });

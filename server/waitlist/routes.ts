@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Db } from '../db';
-import { day, post, Refusal } from '../http';
+import { DoneAnswer, FlagAnswer } from '../answers';
+import { Refusal } from '../http';
+import { DayOnly, post } from '../schemas';
 import type { Limits } from '../limits';
 import { addDays, formatDayBr } from '../time';
 import type { WaitlistStatements } from './statements';
@@ -28,9 +30,9 @@ export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (
     q.join.run(customerId, wanted, clock.now().toISOString());
   });
 
-  post(app, 'agenda/addespera', (body) => {
+  post(app, 'agenda/addespera', { body: DayOnly, answer: DoneAnswer }, (body) => {
     const customer = authenticate(body.jwt);
-    const wanted = day(body, 'data');
+    const wanted = body.data;
     const today = clock.moment().day;
     if (wanted.text < today) {
       throw new Refusal(400, 'Não é possível entrar na lista de espera de uma data que já passou.');
@@ -52,16 +54,16 @@ export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (
   });
 
   // Whether the customer waits for that very day.
-  post(app, 'agenda/checkEspera', (body) => {
+  post(app, 'agenda/checkEspera', { body: DayOnly, answer: FlagAnswer }, (body) => {
     const customer = authenticate(body.jwt);
-    const wanted = day(body, 'data');
+    const wanted = body.data;
     return { data: q.waitsOn.get(customer.id, wanted.text) !== undefined };
   });
 
   // Whether the customer waits for any day from the given one (the app sends today) on.
-  post(app, 'agenda/checkEsperaUser', (body) => {
+  post(app, 'agenda/checkEsperaUser', { body: DayOnly, answer: FlagAnswer }, (body) => {
     const customer = authenticate(body.jwt);
-    const from = day(body, 'data');
+    const from = body.data;
     return { data: q.waitsFrom.get(customer.id, from.text) !== undefined };
   });
 };
