@@ -6,11 +6,11 @@ import type { Page } from 'playwright-core';
 import {
   assertAccessible,
   FIXED_COLOURS,
-  isFocused,
   logIn,
   logInAsDemo,
   DEMO,
   describeWithApp,
+  waitForFocus,
 } from './harness';
 
 // The first service of the demo shop, as its card opens the booking screen.
@@ -172,9 +172,9 @@ describeWithApp('the web build as a web page', (app) => {
     await page.keyboard.press('Enter');
     await drawn[BOOKING]!(page);
     // No screen of the main area draws its name: the first control takes the focus.
-    assert.ok(await isFocused(visible(page, 'header-back')), 'the booking screen is focused');
+    await waitForFocus(visible(page, 'header-back'), 'the booking screen is focused');
     await page.keyboard.press('Enter');
     await at(page, '/');
-    assert.ok(await isFocused(visible(page, 'header-agenda')), 'the services are focused');
+    await waitForFocus(visible(page, 'header-agenda'), 'the services are focused');
   });
 });

@@ -7,10 +7,10 @@ import {
   assertAccessible,
   dayAfter,
   FIXED_COLOURS,
-  isFocused,
   logInAsDemo,
   openDay,
   describeWithApp,
+  waitForFocus,
   type RunningApp,
 } from './harness';
 
@@ -72,7 +72,7 @@ describeWithApp('booking', (app) => {
     await page.keyboard.press('Escape');
     const closed = page.getByRole('alertdialog');
     await closed.getByText('Modal has been closed.').waitFor();
-    assert.ok(await isFocused(closed.getByRole('button', { name: 'OK' })));
+    await waitForFocus(closed.getByRole('button', { name: 'OK' }), 'focus on the notice');
     await assertAccessible(page, 'the closing notice');
     await closed.getByRole('button', { name: 'OK' }).click();
 

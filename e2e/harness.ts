@@ -125,6 +125,20 @@ export function isFocused(target: Locator): Promise<boolean> {
   return target.evaluate((element) => element === document.activeElement);
 }
 
+/** Asks the page again until `check` holds: for what the app does in its own time; fails after 5 s. */
+export async function waitUntil(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`never so: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Waits for the focus that the app moves itself: into a dialog, back from it, to a new screen. */
+export function waitForFocus(target: Locator, what: string): Promise<void> {
+  return waitUntil(() => isFocused(target), what);
+}
+
 /** The names of the buttons that Chromium's accessibility tree exposes, in page order. */
 export async function exposedButtons(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);

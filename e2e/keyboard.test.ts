@@ -8,6 +8,8 @@ import {
   DEMO,
   exposedButtons,
   isFocused,
+  waitForFocus,
+  waitUntil,
   logInAsDemo,
   openDay,
   describeWithApp,
@@ -67,7 +69,7 @@ describeWithApp('with the keyboard alone', (app) => {
     await question.getByText('Deseja confirmar o agendamento?').waitFor();
     const cancel = question.getByRole('button', { name: 'Cancelar' });
     const confirm = question.getByRole('button', { name: 'Confirmar' });
-    assert.ok(await isFocused(cancel), 'focus on the question');
+    await waitForFocus(cancel, 'focus on the question');
     // Nothing behind the question reaches assistive tools, and the Tab key goes round its buttons.
     assert.deepEqual(await exposedButtons(page), ['Cancelar', 'Confirmar']);
     await pressKeys(page, ['Tab', 'Tab']);
@@ -76,23 +78,26 @@ describeWithApp('with the keyboard alone', (app) => {
     assert.ok(await isFocused(confirm), 'Shift+Tab goes round');
     await pressKeys(page, ['Shift+Tab', 'Enter']);
     await question.waitFor({ state: 'detached' });
-    assert.ok(await isFocused(hour), 'focus back on the hour');
+    await waitForFocus(hour, 'focus back on the hour');
 
     await page.keyboard.press('Enter');
     await pressKeys(page, ['Tab', 'Enter']);
     const result = page.getByRole('dialog');
     await result.getByText(/Agendamento confirmado/).waitFor();
     const close = result.getByRole('button', { name: 'Fechar' });
-    assert.ok(await isFocused(close), 'focus on the result');
+    await waitForFocus(close, 'focus on the result');
     await pressKeys(page, ['Tab']);
     assert.ok(await isFocused(close), 'Tab stays on its one button');
     assert.deepEqual(await exposedButtons(page), ['Fechar']);
+    // The app moves to the appointments beneath the result, which keeps the focus meanwhile.
+    await waitForTitle(page, 'Agenda · Velmora');
+    await waitForFocus(close, 'the result keeps the focus over the appointments');
     await page.keyboard.press('Enter');
     await result.waitFor({ state: 'detached' });
 
-    // The hour is gone with the screen that held it: the next Tab starts on the appointments.
-    await waitForTitle(page, 'Agenda · Velmora');
-    assert.equal(await focusedTestId(page), null);
+    // The hour is gone with the screen that held it: the focus rests on no control, and the next
+    // Tab starts on the appointments.
+    await waitUntil(async () => (await focusedTestId(page)) === null, 'the focus on no control');
     await page.keyboard.press('Tab');
     assert.equal(await focusedTestId(page), 'header-back');
   });
@@ -123,11 +128,11 @@ describeWithApp('with the keyboard alone', (app) => {
 
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Confirme seu cadastro').waitFor();
-    assert.ok(await isFocused(dialog.getByRole('button', { name: 'OK' })));
+    await waitForFocus(dialog.getByRole('button', { name: 'OK' }), 'focus on the confirmation');
     await assertAccessible(page, 'the sign-up confirmation');
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
-    assert.ok(await isFocused(page.getByPlaceholder('Senha')), 'focus back in the password field');
+    await waitForFocus(page.getByPlaceholder('Senha'), 'focus back in the password field');
     assert.ok(app.outbox().some((m) => m.channel === 'email' && m.to === 'caio@example.com'));
   });
 
