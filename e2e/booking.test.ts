@@ -10,6 +10,7 @@ import {
   logInAsDemo,
   openDay,
   describeWithApp,
+  twoFrames,
   waitForFocus,
   type RunningApp,
 } from './harness';
@@ -161,5 +162,31 @@ describeWithApp('booking', (app) => {
       told.some((m) => m.channel === 'sms' && m.to === '+5511912345678'),
       `an SMS to the demo customer about the freed hour: ${JSON.stringify(told)}`,
     );
+  });
+
+  it('shows nothing for Escape with no dialog open, on the booking screen and after its result', async () => {
+    const page = await app.newPage();
+    await logInAsDemo(page, app);
+    await openBooking(page, openDay());
+    // "Modal has been closed." belongs to the result's own back action.
+    const escapeShowsNothing = async (where: string) => {
+      await page.keyboard.press('Escape');
+      await twoFrames(page);
+      assert.equal(await page.getByRole('alertdialog').count(), 0, where);
+      assert.equal(await page.getByText('Modal has been closed.').count(), 0, where);
+    };
+    await escapeShowsNothing('the booking screen');
+
+    await page.locator('[data-testid^="hour-"]').first().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' }).click();
+    const result = page.getByRole('dialog');
+    await result.getByText(/Agendamento confirmado/).waitFor();
+    await result.getByRole('button', { name: 'Fechar' }).click();
+    await result.waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="appointment-"]').first().waitFor();
+    await escapeShowsNothing('the appointments, over the booking screen');
+    await page.getByTestId('header-back').last().click();
+    await page.getByTestId('barber-1').waitFor();
+    await escapeShowsNothing('the booking screen again');
   });
 });

@@ -9,6 +9,7 @@ import {
   DEMO,
   logInAsDemo,
   describeWithApp,
+  twoFrames,
   type RunningApp,
 } from './harness';
 
@@ -21,12 +22,6 @@ async function openAppointments(page: Page, app: RunningApp) {
   await page.getByTestId('header-agenda').last().click();
   await listed;
 }
-
-// A press is handled before the browser draws its next frames.
-const twoFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-  );
 
 describeWithApp('the appointments', (app) => {
   it('lists the past services of the demo login, which nothing happens on when pressed', async () => {
