@@ -179,4 +179,41 @@ describeWithApp('the profile', (app) => {
     assert.equal(await page.getByText('Faça Login ou Cadastre-se').count(), 1);
     assert.equal(await page.getByTestId('header-perfil').count(), 0);
   });
+
+  it("signs out every tab of the app with 'Sair' in one, and leaves no token in the page", async () => {
+    const page = await app.newPage();
+    const loggedIn = page.waitForResponse((answer) => answer.url().endsWith('/users/login'));
+    await logInAsDemo(page, app);
+    const { jwt } = (await (await loggedIn).json()) as { jwt: string };
+    assert.ok(jwt.length > 0);
+    // A second tab of the same browser, which reads the same saved login.
+    const other = await page.context().newPage();
+    await other.goto(app.url);
+    await other.getByTestId('service-1').waitFor();
+    await openProfile(other);
+    const sentByOther: string[] = [];
+    other.on('request', (request) => sentByOther.push(request.postData() ?? ''));
+
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await page.getByPlaceholder('E-mail').waitFor();
+    await other.getByPlaceholder('E-mail').waitFor();
+    await other.waitForURL((url) => url.pathname === '/entrar');
+    assert.equal(await other.getByTestId('header-perfil').count(), 0);
+    assert.deepEqual(
+      sentByOther.filter((body) => body.includes(jwt)),
+      [],
+      'nothing asked with the token given up',
+    );
+    for (const tab of [page, other]) {
+      const stored = await tab.evaluate(() => Object.entries(localStorage));
+      assert.deepEqual(
+        stored.filter(([key, value]) => key.includes('token') || value.includes(jwt)),
+        [],
+        'no token in the page storage',
+      );
+    }
+    await other.reload();
+    await other.getByPlaceholder('E-mail').waitFor();
+  });
 });

@@ -11,6 +11,7 @@ import { firstMetrics } from '../platform/firstFrame';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
 import { navigationRef } from '../navigation/rootNavigation';
+import { followOtherTabs } from '../session/otherTabs';
 import { askServicesAhead } from '../session/servicesAhead';
 import { documentTitle } from './documentTitle';
 import { linkingFor } from './linking';
@@ -44,6 +45,7 @@ export function Root({ store, storages, restored = false }: RootProps) {
   useLayoutEffect(() => {
     let stopSaving: (() => void) | undefined;
     let mounted = true;
+    const stopFollowing = followOtherTabs(store);
     // The services request leaves as soon as the saved login is known, while the main area's code
     // and first frame are still on their way.
     const reading = startStore(store, storages).then((stop) => {
@@ -60,6 +62,7 @@ export function Root({ store, storages, restored = false }: RootProps) {
     });
     return () => {
       mounted = false;
+      stopFollowing();
       stopSaving?.();
     };
   }, [store, storages]);
