@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { PASSWORD, TestServer } from './helpers';
+import { PASSWORD, serveEachTest, TestServer, withServer } from './helpers';
 
 const TAKEN = 'Este e-mail já está cadastrado.';
 
 describe('a sign-up with an address that someone registered before', () => {
   let server: TestServer;
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, (started) => {
+    server = started;
   });
-  afterEach(() => server.close());
 
   const register = (name: string, pass: string, from = '10.0.0.1') =>
     server.post(
@@ -60,28 +59,27 @@ describe('a sign-up with an address that someone registered before', () => {
 
 describe('failed logins from other addresses', () => {
   it('never lock the customer out of her own', async () => {
-    const server = await TestServer.start({
-      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5 },
-    });
-    try {
-      const ana = await server.customer();
-      const login = (pass: string, from: string) =>
-        server.post('users/login', { email: ana.email, pass, estabelecimento: 1 }, {}, from);
-      for (const from of ['10.6.6.1', '10.6.6.2', '10.6.6.3']) {
-        for (let i = 0; i < 3; i++) assert.equal((await login('errada', from)).status, 401);
-        assert.equal((await login(PASSWORD, from)).status, 429);
-      }
-      assert.equal((await login(PASSWORD, '192.168.0.10')).body.error, '');
-    } finally {
-      await server.close();
-    }
+    await withServer(
+      {
+        limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5 },
+      },
+      async (server) => {
+        const ana = await server.customer();
+        const login = (pass: string, from: string) =>
+          server.post('users/login', { email: ana.email, pass, estabelecimento: 1 }, {}, from);
+        for (const from of ['10.6.6.1', '10.6.6.2', '10.6.6.3']) {
+          for (let i = 0; i < 3; i++) assert.equal((await login('errada', from)).status, 401);
+          assert.equal((await login(PASSWORD, from)).status, 429);
+        }
+        assert.equal((await login(PASSWORD, '192.168.0.10')).body.error, '');
+      },
+    );
   });
 });
 
 describe('changes of the own e-mail', () => {
   it('are bounded per customer, taken or not, while other changes go on', async () => {
-    const server = await TestServer.start({ limits: { emailChangesPerCustomerHour: 3 } });
-    try {
+    await withServer({ limits: { emailChangesPerCustomerHour: 3 } }, async (server) => {
       const ana = await server.customer();
       const others = [await server.customer(), await server.customer()];
       const update = (email: string, name = 'Ana') =>
@@ -99,8 +97,6 @@ describe('changes of the own e-mail', () => {
       assert.equal((await update('ANA.NOVA@example.com', 'Ana Maria')).body.success, 1);
       server.advance(60);
       assert.equal((await update('ana.outra@example.com')).body.success, 1);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

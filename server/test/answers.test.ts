@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import sharp from 'sharp';
 
-import { at, form, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, form, serveSuite, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 const FRIDAY = '2025-06-13';
 
@@ -22,14 +22,13 @@ describe('every answer on success', () => {
   let server: TestServer;
   let ana: TestCustomer;
   let barber: number;
-  before(async () => {
-    server = await TestServer.start();
+  serveSuite({}, async (started) => {
+    server = started;
     ana = await server.customer();
     barber = server.barber({ 3: [[at(9), at(18)]], 5: [[at(9), at(18)]] });
     await server.book(ana, barber, WEDNESDAY, '10:30');
     server.advance(110);
   });
-  after(() => server.close());
 
   it('holds every member the app reads, in the order it always had', async () => {
     const { jwt, id } = ana;

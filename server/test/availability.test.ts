@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { freeStarts, type Span } from '../availability';
 import { formatHour } from '../time';
-import { at, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, serveSuite, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 const hours = (starts: number[]) => starts.map(formatHour);
 
@@ -75,8 +75,8 @@ describe('agenda/listar', () => {
       ...fields,
     });
 
-  before(async () => {
-    server = await TestServer.start();
+  serveSuite({}, async (started) => {
+    server = started;
     customer = await server.customer();
     // Wednesdays only, with a lunch break.
     barber = server.barber({
@@ -86,7 +86,6 @@ describe('agenda/listar', () => {
       ],
     });
   });
-  after(() => server.close());
 
   it("answers the barber's free hours for that day and duration", async () => {
     const { body } = await list({});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { at, shopTime, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, serveEachTest, shopTime, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 const NEXT_WEDNESDAY = '2025-06-18';
 
@@ -12,14 +12,13 @@ describe('booking', () => {
   let barber: number;
   let haircut: number;
 
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, async (started) => {
+    server = started;
     ana = await server.customer();
     bia = await server.customer();
     barber = server.barber({ 3: [[at(9), at(18)]] }, 'Carlos Eduardo Dias');
     haircut = server.serviceOf(30);
   });
-  afterEach(() => server.close());
 
   const book = (who: TestCustomer, fields: Record<string, unknown> = {}) =>
     server.post('agenda/agendar', {

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { at, shopTime, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import {
+  at,
+  serveEachTest,
+  shopTime,
+  TestServer,
+  WEDNESDAY,
+  withServer,
+  type TestCustomer,
+} from './helpers';
 
 const FRIDAY = '2025-06-13';
 
@@ -9,16 +17,18 @@ describe('what one customer may book and wait for', () => {
   let server: TestServer;
   let ana: TestCustomer;
   let barber: number;
-  beforeEach(async () => {
-    server = await TestServer.start({
+  serveEachTest(
+    {
       limits: { bookingHorizonDays: 30, upcomingPerCustomer: 2, waitingDaysPerCustomer: 2 },
-    });
-    ana = await server.customer();
-    barber = server.barber(
-      Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, [[at(9), at(18)]]])),
-    );
-  });
-  afterEach(() => server.close());
+    },
+    async (started) => {
+      server = started;
+      ana = await server.customer();
+      barber = server.barber(
+        Object.fromEntries([0, 1, 2, 3, 4, 5, 6].map((d) => [d, [[at(9), at(18)]]])),
+      );
+    },
+  );
 
   const book = (dateStr: string, horario = '14:00') => server.book(ana, barber, dateStr, horario);
   const wait = (data: string) => server.post('agenda/addespera', { jwt: ana.jwt, data });
@@ -77,8 +87,7 @@ describe('what one customer may book and wait for', () => {
 
 describe('the history', () => {
   it('answers the most recent past appointments only, newest first', async () => {
-    const server = await TestServer.start({ limits: { historyLength: 3 } });
-    try {
+    await withServer({ limits: { historyLength: 3 } }, async (server) => {
       const ana = await server.customer();
       const barber = server.barber({ 1: [[at(9), at(18)]], 5: [[at(9), at(18)]] });
       const days = ['2025-06-13', '2025-06-16', '2025-06-20', '2025-06-23', '2025-06-27'];
@@ -93,9 +102,7 @@ describe('the history', () => {
       assert.deepEqual(history, ['27/06/2025', '23/06/2025', '20/06/2025']);
       // The points still count every completed appointment.
       assert.equal((await server.post('agenda/getPontos', { jwt: ana.jwt })).body.data, 50);
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
@@ -104,15 +111,14 @@ describe('the notices of freed hours', () => {
   let booker: TestCustomer;
   let waiting: TestCustomer;
   let barber: number;
-  beforeEach(async () => {
-    server = await TestServer.start({ limits: { noticesPerCustomerDay: 2 } });
+  serveEachTest({ limits: { noticesPerCustomerDay: 2 } }, async (started) => {
+    server = started;
     booker = await server.customer();
     waiting = await server.customer({ celular: '(11)955554444' });
     await server.post('notifica/playerIdUpdate', { jwt: waiting.jwt, playerId: 'player-w' });
     await server.post('agenda/addespera', { jwt: waiting.jwt, data: FRIDAY });
     barber = server.barber({ 5: [[at(9), at(18)]] }, 'Carlos Dias');
   });
-  afterEach(() => server.close());
 
   const bookAndCancel = async (horario: string, idbarbeiro = barber) => {
     const booked = await server.book(booker, idbarbeiro, FRIDAY, horario);
@@ -150,11 +156,10 @@ describe('the notices of freed hours', () => {
 describe('text members', () => {
   let server: TestServer;
   let ana: TestCustomer;
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, async (started) => {
+    server = started;
     ana = await server.customer();
   });
-  afterEach(() => server.close());
 
   const profile = { name: 'Ana', email: 'ana@example.com', celular: '(11)900000000' };
   const signup = { email: 'nova@example.com', pass: 'senha1', cp: 1 };

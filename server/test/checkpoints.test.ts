@@ -8,7 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { checkpointInBackground } from '../checkpoints';
 import { openDatabase } from '../db';
-import { TestServer } from './helpers';
+import { withServer } from './helpers';
 
 describe('checkpoints of the database log', () => {
   let dir: string;
@@ -33,8 +33,7 @@ describe('checkpoints of the database log', () => {
   };
 
   it('reach the database file while the server runs, and at its close', async () => {
-    const server = await TestServer.start({ dataDir: dir });
-    try {
+    await withServer({ dataDir: dir }, async (server) => {
       assert.equal(server.db.pragma('wal_autocheckpoint', { simple: true }), 0);
       const insert = server.db.prepare(
         `INSERT INTO customers (shop_id, name, email, celular, password_hash, confirmed, created_at)
@@ -48,9 +47,7 @@ describe('checkpoints of the database log', () => {
       }
       assert.equal(seen, 1);
       insert.run('bia@example.com');
-    } finally {
-      await server.close();
-    }
+    });
     assert.equal(customersInTheFileItself(), 2);
   });
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { parseDay } from '../time';
-import { TestServer, WEDNESDAY } from './helpers';
+import { serveSuite, TestServer, WEDNESDAY } from './helpers';
 
 const DEMO = { email: 'demo@velmora.app', password: 'demo-senha-42' };
 
@@ -11,8 +11,8 @@ describe('the demo login', () => {
   let jwt: string;
   let id: number;
 
-  before(async () => {
-    server = await TestServer.start({ seed: { demo: DEMO } });
+  serveSuite({ seed: { demo: DEMO } }, async (started) => {
+    server = started;
     const login = await server.post('users/login', {
       email: DEMO.email,
       pass: DEMO.password,
@@ -20,7 +20,6 @@ describe('the demo login', () => {
     });
     ({ jwt, id_user: id } = login.body);
   });
-  after(() => server.close());
 
   it('has completed appointments on days the shop was open, and their points', async () => {
     const history = (await server.post('agenda/historicoUser', { jwt, idcliente: id })).body.data;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { SHOP_ID } from '../seed';
-import { at, PASSWORD, TestServer, type TestCustomer } from './helpers';
+import { at, PASSWORD, serveEachTest, TestServer, type TestCustomer } from './helpers';
 
 const FRIDAY = '2025-06-13';
 
@@ -10,14 +10,16 @@ describe('booking and cancelling in a loop', () => {
   let server: TestServer;
   let ana: TestCustomer;
   let barber: number;
-  beforeEach(async () => {
-    server = await TestServer.start({
+  serveEachTest(
+    {
       limits: { bookingsPerCustomerMinute: 3, cancellationsPerCustomerMinute: 2 },
-    });
-    ana = await server.customer();
-    barber = server.barber({ 5: [[at(9), at(18)]] });
-  });
-  afterEach(() => server.close());
+    },
+    async (started) => {
+      server = started;
+      ana = await server.customer();
+      barber = server.barber({ 5: [[at(9), at(18)]] });
+    },
+  );
 
   const book = (horario: string, who = ana) => server.book(who, barber, FRIDAY, horario);
   const cancel = (idagenda: number) => server.post('agenda/desmarcar', { jwt: ana.jwt, idagenda });
@@ -83,12 +85,11 @@ describe('the notices of a cancellation', () => {
   let server: TestServer;
   let booker: TestCustomer;
   let barber: number;
-  beforeEach(async () => {
-    server = await TestServer.start({ limits: { noticesPerCustomerDay: 1, smsPerNumberDay: 2 } });
+  serveEachTest({ limits: { noticesPerCustomerDay: 1, smsPerNumberDay: 2 } }, async (started) => {
+    server = started;
     booker = await server.customer();
     barber = server.barber({ 5: [[at(9), at(18)]] }, 'Carlos Dias');
   });
-  afterEach(() => server.close());
 
   // Waiting customers written straight into the database: a thousand logins would only be slow.
   const waitingCustomers = (phones: string[]) => {

@@ -1,6 +1,6 @@
 import { SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
-import { mock } from 'node:test';
+import { after, afterEach, before, beforeEach, mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -228,4 +228,40 @@ export function form(parts: Part[]) {
     payload: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
+}
+
+type Hook = (fn: () => unknown) => void;
+type SetUp = (server: TestServer) => unknown;
+
+function serve(open: Hook, close: Hook, options: Partial<ServerOptions>, setUp: SetUp): void {
+  let server: TestServer | undefined;
+  open(async () => {
+    server = await TestServer.start(options);
+    await setUp(server);
+  });
+  close(() => server?.close());
+}
+
+/**
+ * A new server for each test of the enclosing suite, closed after it: `setUp` keeps it and
+ * prepares what the tests share.
+ */
+export const serveEachTest = (options: Partial<ServerOptions>, setUp: SetUp) =>
+  serve(beforeEach, afterEach, options, setUp);
+
+/** One server for all the tests of the enclosing suite, closed after the last. */
+export const serveSuite = (options: Partial<ServerOptions>, setUp: SetUp) =>
+  serve(before, after, options, setUp);
+
+/** A server of its own for one part of a test, closed when that part is done. */
+export async function withServer<T>(
+  options: Partial<ServerOptions>,
+  run: (server: TestServer) => Promise<T>,
+): Promise<T> {
+  const server = await TestServer.start(options);
+  try {
+    return await run(server);
+  } finally {
+    await server.close();
+  }
 }

@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { PASSWORD, TestServer, type TestCustomer } from './helpers';
+import { PASSWORD, serveSuite, TestServer, withServer, type TestCustomer } from './helpers';
 
 describe('requests and refusals', () => {
   let server: TestServer;
   let customer: TestCustomer;
 
-  before(async () => {
-    server = await TestServer.start({ corsOrigins: ['http://localhost:8081'] });
+  serveSuite({ corsOrigins: ['http://localhost:8081'] }, async (started) => {
+    server = started;
     customer = await server.customer();
   });
-  after(() => server.close());
 
   it('reads the JSON body whatever type it is declared with', async () => {
     const login = JSON.stringify({ email: customer.email, pass: PASSWORD, estabelecimento: 1 });
@@ -90,16 +89,13 @@ describe('requests and refusals', () => {
   });
 
   it('hides the cause of an internal failure from the answer and logs it', async () => {
-    const broken = await TestServer.start();
-    try {
+    await withServer({}, async (broken) => {
       broken.db.exec('ALTER TABLE shops RENAME TO lojas');
       const { status, body } = await broken.post('config/getLogo', { estabelecimento: 1 });
       assert.equal(status, 500);
       assert.deepEqual(body, { error: 'Erro interno do servidor. Tente novamente mais tarde.' });
       assert.match(broken.logs.join('\n'), /no such table: shops/);
-    } finally {
-      await broken.close();
-    }
+    });
   });
 
   it('lets the development origin send the upload with its headers', async () => {

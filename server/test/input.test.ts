@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { TestServer, type TestCustomer } from './helpers';
+import { serveSuite, TestServer, type TestCustomer } from './helpers';
 
 const BAD_EMAIL = 'Informe um e-mail válido.';
 const BAD_NAME = 'Informe um nome válido.';
@@ -11,11 +11,10 @@ const SUNDAY = '2025-06-15';
 describe('input that is refused', () => {
   let server: TestServer;
   let ana: TestCustomer;
-  before(async () => {
-    server = await TestServer.start();
+  serveSuite({}, async (started) => {
+    server = started;
     ana = await server.customer();
   });
-  after(() => server.close());
 
   let signups = 0;
   const register = (fields: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { PASSWORD, TestServer, type TestCustomer } from './helpers';
+import { PASSWORD, serveEachTest, TestServer, type TestCustomer } from './helpers';
 
 const INVALID = 'Link inválido ou expirado.';
 const THIEF = 'ladrao@example.com';
@@ -9,11 +9,10 @@ const THIEF = 'ladrao@example.com';
 describe('the links mailed to a customer', () => {
   let server: TestServer;
   let ana: TestCustomer;
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, async (started) => {
+    server = started;
     ana = await server.customer();
   });
-  afterEach(() => server.close());
 
   const login = (email: string, pass: string) =>
     server.post('users/login', { email, pass, estabelecimento: 1 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import {
@@ -8,9 +8,11 @@ import {
   form,
   PASSWORD,
   PUBLIC_URL,
+  serveEachTest,
   shopTime,
   TestServer,
   WEDNESDAY,
+  withServer,
   type TestCustomer,
 } from './helpers';
 
@@ -24,11 +26,10 @@ const pathOf = (link: string) => new URL(link).pathname + new URL(link).search;
 describe('the account pages', () => {
   let server: TestServer;
   let ana: TestCustomer;
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, async (started) => {
+    server = started;
     ana = await server.customer();
   });
-  afterEach(() => server.close());
 
   const login = (email: string, pass: string) =>
     server.post('users/login', { email, pass, estabelecimento: 1 });
@@ -333,11 +334,10 @@ describe('the account pages', () => {
     const OWN = 'http://127.0.0.1:9000';
     let local: TestServer;
     let bia: TestCustomer;
-    beforeEach(async () => {
-      local = await TestServer.start({ publicUrl: OWN });
+    serveEachTest({ publicUrl: OWN }, async (started) => {
+      local = started;
       bia = await local.customer();
     });
-    afterEach(() => local.close());
 
     const post = (route: string, fields: Record<string, string>, headers: Record<string, string>) =>
       local.submit(route, fields, '127.0.0.1', { host: '127.0.0.1:9000', ...headers });
@@ -565,7 +565,7 @@ describe('the account pages', () => {
       'a revogação do consentimento',
       'Autoridade Nacional de Proteção de Dados',
     ];
-    const cases: [Parameters<typeof TestServer.start>[0], string[]][] = [
+    const cases: [NonNullable<Parameters<typeof TestServer.start>[0]>, string[]][] = [
       [
         {},
         [
@@ -590,17 +590,14 @@ describe('the account pages', () => {
       ],
     ];
     for (const [options, texts] of cases) {
-      const shop = await TestServer.start(options);
-      try {
+      await withServer(options, async (shop) => {
         const page = await shop.app.inject('/api-barbershop/users/privacidade');
         for (const text of [...texts, ...LGPD_RIGHTS]) {
           assert.ok(page.body.replace(/\s+/g, ' ').includes(text), text);
         }
         assert.match(page.body, /endereço de internet \(IP\)/);
         assert.match(page.body, /perfil do aplicativo/);
-      } finally {
-        await shop.close();
-      }
+      });
     }
   });
 
@@ -609,8 +606,7 @@ describe('the account pages', () => {
       [{}, 'velmora://'],
       [{ pages: { appScheme: 'outra-loja' } }, 'outra-loja://'],
     ] as const) {
-      const shop = await TestServer.start(options);
-      try {
+      await withServer(options, async (shop) => {
         const who = await shop.customer();
         await shop.post('users/new_record', { email: 'caio@example.com', pass: 'x-senha', cp: 1 });
         await shop.post('users/updateUser', {
@@ -639,9 +635,7 @@ describe('the account pages', () => {
           (await shop.follow(linkTo('caio@example.com'))).body,
           /Abrir o aplicativo/,
         );
-      } finally {
-        await shop.close();
-      }
+      });
     }
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it, mock } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import sharp from 'sharp';
 
 import { agendaStatements } from '../agenda/statements';
@@ -8,7 +8,7 @@ import type { Db } from '../db';
 import { shopStatements } from '../shop/statements';
 import { throttleStatements } from '../throttle';
 import { waitlistStatements } from '../waitlist/statements';
-import { at, form, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, form, serveSuite, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 // Tables that grow with every customer, login, booking or notice, and the barbers' hours.
 const GROWING = [
@@ -25,12 +25,11 @@ describe('the SQL of requests', () => {
   let server: TestServer;
   let ana: TestCustomer;
   let barber: number;
-  before(async () => {
-    server = await TestServer.start();
+  serveSuite({}, async (started) => {
+    server = started;
     ana = await server.customer();
     barber = server.barber({ 3: [[at(9), at(18)]], 5: [[at(9), at(18)]] });
   });
-  after(() => server.close());
 
   it('is prepared once when the server starts, never while it answers', async () => {
     const bia = await server.customer();

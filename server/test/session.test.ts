@@ -1,7 +1,7 @@
 import { jwtVerify, SignJWT } from 'jose';
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { hashPassword } from '../auth';
 import { emailKey } from '../customers/canonical';
@@ -9,6 +9,7 @@ import {
   forgedToken,
   PASSWORD,
   SECRET,
+  serveSuite,
   TestServer,
   unsignedToken,
   WEDNESDAY,
@@ -44,8 +45,8 @@ describe('the login token', () => {
   let customer: TestCustomer;
   let badTokens: [string, unknown][];
 
-  before(async () => {
-    server = await TestServer.start();
+  serveSuite({}, async (started) => {
+    server = started;
     customer = await server.customer();
     const [header, payload] = customer.jwt.split('.');
     badTokens = [
@@ -58,7 +59,6 @@ describe('the login token', () => {
       ['with its signature cut off', `${header}.${payload}.`],
     ];
   });
-  after(() => server.close());
 
   it('is accepted by every endpoint while valid', async () => {
     for (const [path, body] of endpoints) {

@@ -3,18 +3,17 @@ import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { SECRET, TestServer } from './helpers';
+import { SECRET, serveEachTest, TestServer } from './helpers';
 
 const TAKEN = 'Este e-mail já está cadastrado.';
 
 describe('spellings of one mailbox, name or number', () => {
   let server: TestServer;
-  beforeEach(async () => {
-    server = await TestServer.start({ limits: { signupsPerAddress: 100 } });
+  serveEachTest({ limits: { signupsPerAddress: 100 } }, (started) => {
+    server = started;
   });
-  afterEach(() => server.close());
 
   const register = (email: string, fields: Record<string, unknown> = {}) =>
     server.post('users/new_record', { name: 'Ana', email, pass: 'senha-1', cp: 1, ...fields });

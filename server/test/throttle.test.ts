@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 
-import { PASSWORD, TestServer, type TestCustomer } from './helpers';
+import { PASSWORD, serveEachTest, TestServer, withServer, type TestCustomer } from './helpers';
 
 const TOO_MANY_LOGINS =
   'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.';
@@ -117,8 +117,7 @@ describe('password hashing', () => {
   afterEach(() => mock.restoreAll());
 
   it('runs no more hashes at once than the limit, however many logins arrive', async () => {
-    const server = await TestServer.start({ limits: { hashesAtOnce: 2 } });
-    try {
+    await withServer({ limits: { hashesAtOnce: 2 } }, async (server) => {
       const seen = watchScrypt();
       const answers = await Promise.all(
         // From as many addresses, each within its own share.
@@ -133,14 +132,11 @@ describe('password hashing', () => {
       );
       assert.ok(answers.every((answer) => answer.status === 401));
       assert.equal(seen.most, 2);
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it("gives each address a share of the hashing: one address's flood never holds another's login back", async () => {
-    const server = await TestServer.start({ limits: { hashesAtOnce: 1, hashesPerAddress: 2 } });
-    try {
+    await withServer({ limits: { hashesAtOnce: 1, hashesPerAddress: 2 } }, async (server) => {
       const ana = await server.customer();
       const bia = await server.customer();
       const answered: string[] = [];
@@ -175,18 +171,15 @@ describe('password hashing', () => {
       ]);
       // Once the address's hashes are done, it may log in again.
       assert.equal((await login(ana, '10.0.0.1', 'ana again')).body.error, '');
-    } finally {
-      await server.close();
-    }
+    });
   });
 });
 
 describe('sign-ups', () => {
   let server: TestServer;
-  beforeEach(async () => {
-    server = await TestServer.start({ limits: { signupsPerAddress: 3 } });
+  serveEachTest({ limits: { signupsPerAddress: 3 } }, (started) => {
+    server = started;
   });
-  afterEach(() => server.close());
 
   const register = (fields: Record<string, unknown>, from = '10.0.0.1') =>
     server.post(
@@ -259,105 +252,104 @@ describe('a client', () => {
   const sameNetwork = (i: number) => `2001:db8:7:1:${(i + 1).toString(16)}::${i % 7}`;
 
   it('is an IPv6 /64 for every limit, however many of its addresses it uses', async () => {
-    const server = await TestServer.start({
-      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, signupsPerAddress: 3 },
-    });
-    try {
-      const ana = await server.customer();
-      const cases: [string, number, (from: string, i: number) => Promise<number>][] = [
-        [
-          'login',
-          3,
-          async (from) =>
-            (
-              await server.post(
-                'users/login',
-                { email: ana.email, pass: 'errada', estabelecimento: 1 },
-                {},
-                from,
-              )
-            ).status,
-        ],
-        [
-          'sign-up',
-          3,
-          async (from, i) =>
-            (
-              await server.post(
-                'users/new_record',
-                { name: 'Novo', email: `novo${i}@example.com`, pass: 'senha1', cp: 1 },
-                {},
-                from,
-              )
-            ).status,
-        ],
-        [
-          'new password',
-          3,
-          async (from, i) =>
-            (await server.submit('users/senha', { email: `pede${i}@example.com` }, from))
-              .statusCode,
-        ],
-        [
-          'deletion',
-          3,
-          async (from) =>
-            (await server.submit('users/excluir', { email: ana.email, senha: 'errada' }, from))
-              .statusCode,
-        ],
-      ];
-      for (const [name, limit, attempt] of cases) {
-        server.advance(24 * 60);
-        const statuses: number[] = [];
-        for (let i = 0; i < 70; i++) statuses.push(await attempt(sameNetwork(i), i));
-        assert.ok(
-          statuses.slice(0, limit).every((status) => status !== 429),
-          `${name}: ${statuses}`,
-        );
-        assert.ok(
-          statuses.slice(limit).every((status) => status === 429),
-          `${name}: ${statuses}`,
-        );
-      }
-    } finally {
-      await server.close();
-    }
+    await withServer(
+      {
+        limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 5, signupsPerAddress: 3 },
+      },
+      async (server) => {
+        const ana = await server.customer();
+        const cases: [string, number, (from: string, i: number) => Promise<number>][] = [
+          [
+            'login',
+            3,
+            async (from) =>
+              (
+                await server.post(
+                  'users/login',
+                  { email: ana.email, pass: 'errada', estabelecimento: 1 },
+                  {},
+                  from,
+                )
+              ).status,
+          ],
+          [
+            'sign-up',
+            3,
+            async (from, i) =>
+              (
+                await server.post(
+                  'users/new_record',
+                  { name: 'Novo', email: `novo${i}@example.com`, pass: 'senha1', cp: 1 },
+                  {},
+                  from,
+                )
+              ).status,
+          ],
+          [
+            'new password',
+            3,
+            async (from, i) =>
+              (await server.submit('users/senha', { email: `pede${i}@example.com` }, from))
+                .statusCode,
+          ],
+          [
+            'deletion',
+            3,
+            async (from) =>
+              (await server.submit('users/excluir', { email: ana.email, senha: 'errada' }, from))
+                .statusCode,
+          ],
+        ];
+        for (const [name, limit, attempt] of cases) {
+          server.advance(24 * 60);
+          const statuses: number[] = [];
+          for (let i = 0; i < 70; i++) statuses.push(await attempt(sameNetwork(i), i));
+          assert.ok(
+            statuses.slice(0, limit).every((status) => status !== 429),
+            `${name}: ${statuses}`,
+          );
+          assert.ok(
+            statuses.slice(limit).every((status) => status === 429),
+            `${name}: ${statuses}`,
+          );
+        }
+      },
+    );
   });
 
   it('is told by X-Forwarded-For only when the peer is a proxy that TRUST_PROXY lists', async () => {
-    const server = await TestServer.start({
-      limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 100 },
-      trustProxy: ['10.9.9.9', '2001:db8:9::/48'],
-    });
-    try {
-      const ana = await server.customer();
-      const login = (pass: string, peer: string, forwarded: string) =>
-        server.post(
-          'users/login',
-          { email: ana.email, pass, estabelecimento: 1 },
-          { 'x-forwarded-for': forwarded },
-          peer,
-        );
-      for (const proxy of ['10.9.9.9', '2001:db8:9:1::5']) {
-        for (let i = 0; i < 3; i++) {
-          assert.equal((await login('errada', proxy, '203.0.113.7')).status, 401, proxy);
+    await withServer(
+      {
+        limits: { loginFailuresPerAccount: 3, loginFailuresPerAddress: 100 },
+        trustProxy: ['10.9.9.9', '2001:db8:9::/48'],
+      },
+      async (server) => {
+        const ana = await server.customer();
+        const login = (pass: string, peer: string, forwarded: string) =>
+          server.post(
+            'users/login',
+            { email: ana.email, pass, estabelecimento: 1 },
+            { 'x-forwarded-for': forwarded },
+            peer,
+          );
+        for (const proxy of ['10.9.9.9', '2001:db8:9:1::5']) {
+          for (let i = 0; i < 3; i++) {
+            assert.equal((await login('errada', proxy, '203.0.113.7')).status, 401, proxy);
+          }
+          assert.equal((await login(PASSWORD, proxy, '203.0.113.7')).status, 429, proxy);
+          // Another customer behind the same proxy is another client.
+          assert.equal((await login(PASSWORD, proxy, '203.0.113.8')).body.error, '', proxy);
+          server.advance(24 * 60);
         }
-        assert.equal((await login(PASSWORD, proxy, '203.0.113.7')).status, 429, proxy);
-        // Another customer behind the same proxy is another client.
-        assert.equal((await login(PASSWORD, proxy, '203.0.113.8')).body.error, '', proxy);
-        server.advance(24 * 60);
-      }
-      // Anyone else's header is no address: the peer is the client.
-      for (let i = 0; i < 3; i++) {
-        assert.equal((await login('errada', '10.0.0.5', `198.51.100.${i}`)).status, 401);
-      }
-      assert.equal((await login(PASSWORD, '10.0.0.5', '198.51.100.99')).status, 429);
-    } finally {
-      await server.close();
-    }
+        // Anyone else's header is no address: the peer is the client.
+        for (let i = 0; i < 3; i++) {
+          assert.equal((await login('errada', '10.0.0.5', `198.51.100.${i}`)).status, 401);
+        }
+        assert.equal((await login(PASSWORD, '10.0.0.5', '198.51.100.99')).status, 429);
+      },
+    );
 
-    const direct = await TestServer.start({ limits: { loginFailuresPerAccount: 3 } });
-    try {
+    await withServer({ limits: { loginFailuresPerAccount: 3 } }, async (direct) => {
       const ana = await direct.customer();
       for (let i = 0; i < 4; i++) {
         const answer = await direct.post(
@@ -368,8 +360,6 @@ describe('a client', () => {
         );
         assert.equal(answer.status, i < 3 ? 401 : 429);
       }
-    } finally {
-      await direct.close();
-    }
+    });
   });
 });

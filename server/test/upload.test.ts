@@ -7,7 +7,14 @@ import zlib from 'node:zlib';
 import { afterEach, before, beforeEach, describe, it, mock } from 'node:test';
 import sharp from 'sharp';
 
-import { form, PUBLIC_URL, TestServer, type TestCustomer, type Part } from './helpers';
+import {
+  form,
+  PUBLIC_URL,
+  serveEachTest,
+  TestServer,
+  type Part,
+  type TestCustomer,
+} from './helpers';
 
 // A PNG that declares its size and holds next to no pixels: what a small file may claim.
 function pngHeaderOnly(width: number, height: number): Buffer {
@@ -47,11 +54,10 @@ describe('the profile photo upload', () => {
   let server: TestServer;
   let ana: TestCustomer;
 
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, async (started) => {
+    server = started;
     ana = await server.customer();
   });
-  afterEach(() => server.close());
 
   const upload = async (
     options: { file?: Buffer; token?: string; idusuario?: string; header?: string } = {},

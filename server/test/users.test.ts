@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { PASSWORD, PUBLIC_URL, TestServer } from './helpers';
+import { PASSWORD, PUBLIC_URL, serveEachTest, TestServer } from './helpers';
 
 const DEFAULT_AVATAR = `${PUBLIC_URL}/api-barbershop/images/profile.png`;
 const TRICKY = `O'Brien "; DROP TABLE customers; -- <script>alert(1)</script> & ção`;
@@ -10,10 +10,9 @@ const TRICKY_PHONE = `'"; DROP TABLE x;--<b>&ção`;
 
 describe('customers', () => {
   let server: TestServer;
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, (started) => {
+    server = started;
   });
-  afterEach(() => server.close());
 
   const register = (fields: Record<string, unknown> = {}) =>
     server.post('users/new_record', {

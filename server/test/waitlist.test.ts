@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { at, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, serveEachTest, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 const FRIDAY = '2025-06-13';
 const SATURDAY = '2025-06-14';
@@ -10,11 +10,10 @@ describe('the waiting list', () => {
   let server: TestServer;
   let ana: TestCustomer;
 
-  beforeEach(async () => {
-    server = await TestServer.start();
+  serveEachTest({}, async (started) => {
+    server = started;
     ana = await server.customer({ celular: '(11)911112222' });
   });
-  afterEach(() => server.close());
 
   const join = (who: TestCustomer, data: string) =>
     server.post('agenda/addespera', { jwt: who.jwt, data });
