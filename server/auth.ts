@@ -1,11 +1,5 @@
-import {
-  createHash,
-  createHmac,
-  randomBytes,
-  scrypt,
-  timingSafeEqual,
-  type ScryptOptions,
-} from 'node:crypto';
+import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
+import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 import { createGate } from './gate';
 import { Refusal, TEXTS } from './http';
@@ -108,69 +102,58 @@ export const secondsOf = (moment: Date) => Math.floor(moment.getTime() / 1000);
 
 export interface Tokens {
   /** `generation` counts the customer's new passwords: a token of an earlier one stops working. */
-  sign(customerId: number, generation?: number): string;
-  verify(token: string): TokenClaims | null;
+  sign(customerId: number, generation?: number): Promise<string>;
+  verify(token: string): Promise<TokenClaims | null>;
 }
 
-const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const ALGORITHM = 'HS256';
 
-function decode(part: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-// HS256 JSON Web Tokens of the form saved logins already hold: header {"alg":"HS256"}, claims sub,
-// iat and exp, and `gen` once the customer has set a new password (a token without it is of the
-// first). Checked on the request's own thread: an HMAC is far cheaper than a trip to the
-// worker pool, where scrypt may be queued.
+// HS256 JSON Web Tokens of the form saved logins already hold, signed and checked by jose: header
+// {"alg":"HS256"}, claims sub, iat and exp, and `gen` once the customer has set a new password (a
+// token without it is of the first).
 export function createTokens(secret: string, now: () => Date): Tokens {
-  const key = Buffer.from(secret, 'utf8');
-  const header = base64url({ alg: 'HS256' });
-  const mac = (signed: string) => createHmac('sha256', key).update(signed).digest();
+  const key = new TextEncoder().encode(secret);
   const seconds = () => secondsOf(now());
-  // A token's signature and claims never change: once checked, only its expiry is looked at again.
+  // A token's signature and claims never change: once checked, only its expiry and issue time are
+  // looked at again, so that only its first use goes to the worker pool that WebCrypto runs on,
+  // where scrypt may be queued.
   const checked = new Map<string, TokenClaims & { exp: number }>();
 
-  function check(token: string): (TokenClaims & { exp: number }) | null {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    const [head = '', body = '', signature = ''] = parts;
-    const given = Buffer.from(signature, 'base64url');
-    const expected = mac(`${head}.${body}`);
-    if (given.toString('base64url') !== signature || given.length !== expected.length) return null;
-    if (!timingSafeEqual(given, expected)) return null;
-    if (decode(head)?.alg !== 'HS256') return null;
-    const claims = decode(body);
-    if (!claims || typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return null;
+  async function check(token: string): Promise<(TokenClaims & { exp: number }) | null> {
+    let claims: JWTPayload;
+    try {
+      ({ payload: claims } = await jwtVerify(token, key, {
+        algorithms: [ALGORITHM],
+        requiredClaims: ['sub', 'iat', 'exp'],
+        currentDate: now(),
+      }));
+    } catch {
+      return null;
+    }
     // This server never issues a not-before claim.
     if (claims.nbf !== undefined) return null;
     const id = typeof claims.sub === 'string' ? Number(claims.sub) : NaN;
     const generation = claims.gen ?? 0;
     if (!Number.isSafeInteger(generation) || (generation as number) < 0) return null;
     return Number.isSafeInteger(id) && id > 0
-      ? { id, generation: generation as number, issuedAt: claims.iat, exp: claims.exp }
+      ? { id, generation: generation as number, issuedAt: claims.iat!, exp: claims.exp! }
       : null;
   }
 
   return {
     sign(customerId, generation = 0) {
       const issuedAt = seconds();
-      const claims = base64url({
-        sub: String(customerId),
-        iat: issuedAt,
-        exp: issuedAt + TOKEN_LIFETIME_SECONDS,
-        ...(generation ? { gen: generation } : {}),
-      });
-      return `${header}.${claims}.${mac(`${header}.${claims}`).toString('base64url')}`;
+      return new SignJWT(generation ? { gen: generation } : {})
+        .setProtectedHeader({ alg: ALGORITHM })
+        .setSubject(String(customerId))
+        .setIssuedAt(issuedAt)
+        .setExpirationTime(issuedAt + TOKEN_LIFETIME_SECONDS)
+        .sign(key);
     },
-    verify(token) {
+    async verify(token) {
       let valid = checked.get(token);
       if (!valid) {
-        const fresh = check(token);
+        const fresh = await check(token);
         if (!fresh) return null;
         if (checked.size >= CHECKED_TOKENS) checked.clear();
         checked.set(token, fresh);

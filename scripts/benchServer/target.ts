@@ -95,7 +95,7 @@ async function serveApp(appointments: number): Promise<Ready> {
     }
   })();
   // Signed as a login would sign them, without 5,000 password checks first.
-  for (const customer of customers) customer.jwt = tokens.sign(customer.id);
+  for (const customer of customers) customer.jwt = await tokens.sign(customer.id);
 
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -91,8 +91,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     diaDaSemana: Checked,
   });
 
-  post(app, 'agenda/listar', { body: HoursBody, answer: HoursAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/listar', { body: HoursBody, answer: HoursAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     if (isBlank(body.idbarbeiro) || isBlank(body.data)) return { data: [] };
     const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
@@ -172,8 +172,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     horario: HourText,
   });
 
-  post(app, 'agenda/agendar', { body: BookingBody, answer: BookingAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/agendar', { body: BookingBody, answer: BookingAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     requireSelf(customer, body.id_user);
     const barber = reads.barber(body.idbarbeiro, customer.shop_id);
     if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
@@ -215,8 +215,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
 
   const OwnBody = Type.Object({ jwt: Checked, idcliente: Checked });
 
-  post(app, 'agenda/agendamentos', { body: OwnBody, answer: AppointmentsAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/agendamentos', { body: OwnBody, answer: AppointmentsAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     requireSelf(customer, body.idcliente);
     const now = clock.moment();
     return {
@@ -228,8 +228,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
   });
 
   // The most recent ones only: the list grows with every visit.
-  post(app, 'agenda/historicoUser', { body: OwnBody, answer: AppointmentsAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/historicoUser', { body: OwnBody, answer: AppointmentsAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     requireSelf(customer, body.idcliente);
     const rows = q.history.all({
       customer: customer.id,
@@ -265,15 +265,15 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
 
   const CancelBody = Type.Object({ jwt: Checked, idagenda: Id });
 
-  post(app, 'agenda/desmarcar', { body: CancelBody, answer: DoneAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/desmarcar', { body: CancelBody, answer: DoneAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     throttle.settle();
     cancel.immediate(customer.id, body.idagenda);
     return { success: 1, error: '' };
   });
 
-  post(app, 'agenda/checkAgendamento', { body: DayOnly, answer: FlagAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/checkAgendamento', { body: DayOnly, answer: FlagAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     const wanted = body.data;
     const row = q.upcomingOn.get({
       customer: customer.id,
@@ -283,8 +283,8 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     return { data: row !== undefined };
   });
 
-  post(app, 'agenda/getPontos', { body: LoginOnly, answer: PointsAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/getPontos', { body: LoginOnly, answer: PointsAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     const { total } = q.points.get({ customer: customer.id, ...nowOf(clock.moment()) })!;
     return { data: total };
   });

@@ -9,7 +9,7 @@ import type { CustomerRow, CustomerStatements } from './statements';
 export type Customer = CustomerRow;
 
 /** The customer that a login token names, or a refusal that the session is lost. */
-export type Authenticate = (token: unknown, extra?: Answer) => Customer;
+export type Authenticate = (token: unknown, extra?: Answer) => Promise<Customer>;
 
 // The customer level that the app keeps as `nivel`.
 export const CUSTOMER_LEVEL = 1;
@@ -164,11 +164,11 @@ export function insertCustomer(q: CustomerStatements, now: Date, data: NewCustom
 // of the database restored from before it, may come again), and no new password was set since it
 // was signed.
 export function createAuthenticate(
-  verify: (token: string) => TokenClaims | null,
+  verify: (token: string) => Promise<TokenClaims | null>,
   customerOf: (id: number) => Customer | undefined,
 ): Authenticate {
-  return (token, extra = {}) => {
-    const claims = typeof token === 'string' && token ? verify(token) : null;
+  return async (token, extra = {}) => {
+    const claims = typeof token === 'string' && token ? await verify(token) : null;
     const customer = claims ? customerOf(claims.id) : undefined;
     if (
       !customer ||

@@ -91,7 +91,7 @@ export const photoRoutes: FastifyPluginAsync<PhotoRoutesOptions> = async (app, o
     .withTypeProvider<TypeBoxTypeProvider>()
     .post(API + 'config/updateProfilePic', route, async (request, reply) => {
       reply.header('cache-control', NO_STORE);
-      const customer = authenticate(request.headers.authorization);
+      const customer = await authenticate(request.headers.authorization);
       if (!request.isMultipart()) throw new Refusal(400, TEXTS.badRequest);
 
       let photo: Buffer | undefined;

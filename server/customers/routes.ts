@@ -84,7 +84,7 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     if (customer.tokens_since > issuedAt) q.tokensSince.run(issuedAt, customer.id);
     return {
       error: '',
-      jwt: options.tokens.sign(customer.id, customer.token_generation),
+      jwt: await options.tokens.sign(customer.id, customer.token_generation),
       nivel: CUSTOMER_LEVEL,
       id_user: customer.id,
       avatar: urls.avatar(customer.avatar_upload),
@@ -165,8 +165,8 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
 
   // While a changed address waits for its link, the profile shows it as the customer typed it;
   // the login goes on with the last address proven.
-  post(app, 'users/getinfos', { body: LoginOnly, answer: CustomerAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'users/getinfos', { body: LoginOnly, answer: CustomerAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     return {
       data: {
         id: customer.id,
@@ -223,8 +223,8 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     celular: Text(limits.phoneMaxLength),
   });
 
-  post(app, 'users/updateUser', { body: ProfileBody, answer: DoneAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'users/updateUser', { body: ProfileBody, answer: DoneAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     const name = checkName(body.name);
     const email = body.email.trim();
     const celular = checkPhone(body.celular);
@@ -262,8 +262,8 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
 
   const PushIdBody = Type.Object({ jwt: Checked, playerId: Text(limits.pushIdMaxLength) });
 
-  post(app, 'notifica/playerIdUpdate', { body: PushIdBody, answer: DoneAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'notifica/playerIdUpdate', { body: PushIdBody, answer: DoneAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     const playerId = checkPushId(body.playerId);
     // The app reports an empty id until the push service has delivered one: keep the known one.
     if (playerId) setPlayerId.immediate(playerId, customer.id);

@@ -47,8 +47,8 @@ export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, opt
     return { data: urls.image(shop.logo) };
   });
 
-  post(app, 'services/listar', { body: LoginOnly, answer: ServicesAnswer }, (body) => {
-    const customer = authenticate(body.jwt, { logged: false });
+  post(app, 'services/listar', { body: LoginOnly, answer: ServicesAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt, { logged: false });
     const shop = reads.shop(customer.shop_id);
     return {
       logged: true,
@@ -57,8 +57,8 @@ export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, opt
     };
   });
 
-  post(app, 'barbers/listar', { body: LoginOnly, answer: BarbersAnswer }, (body) => {
-    const customer = authenticate(body.jwt, { logged: false });
+  post(app, 'barbers/listar', { body: LoginOnly, answer: BarbersAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt, { logged: false });
     return { logged: true, data: barbersOf(customer.shop_id) };
   });
 };

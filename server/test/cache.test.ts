@@ -95,7 +95,7 @@ describe('a server beside another connection to its database', () => {
           )
           .run().lastInsertRowid,
       );
-      const jwt = createTokens(SECRET, () => new Date()).sign(id);
+      const jwt = await createTokens(SECRET, () => new Date()).sign(id);
       const post = async (route: string) =>
         (
           await app.inject({

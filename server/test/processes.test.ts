@@ -60,10 +60,12 @@ describe('two server processes on one database', () => {
        VALUES (1, ?, ?, '', 'x', 1, '2025-01-01')`,
     );
     const tokens = createTokens(SECRET, () => new Date());
-    customers = [0, 1, 2, 3].map((i) => {
-      const id = Number(insert.run(`Cliente ${i}`, `c${i}@example.com`).lastInsertRowid);
-      return { id, jwt: tokens.sign(id) };
-    });
+    customers = await Promise.all(
+      [0, 1, 2, 3].map(async (i) => {
+        const id = Number(insert.run(`Cliente ${i}`, `c${i}@example.com`).lastInsertRowid);
+        return { id, jwt: await tokens.sign(id) };
+      }),
+    );
     await server.close();
     servers = await Promise.all([startServer(dataDir), startServer(dataDir)]);
   });

@@ -156,7 +156,7 @@ describe('a stop', () => {
         .run().lastInsertRowid,
     );
     // The process runs on the machine's clock.
-    customer = { id, jwt: createTokens(SECRET, () => new Date()).sign(id) };
+    customer = { id, jwt: await createTokens(SECRET, () => new Date()).sign(id) };
     await server.close();
     bookings = () => {
       const db = new Database(path.join(dataDir, 'velmora.db'), { readonly: true });

@@ -30,8 +30,8 @@ export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (
     q.join.run(customerId, wanted, clock.now().toISOString());
   });
 
-  post(app, 'agenda/addespera', { body: DayOnly, answer: DoneAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/addespera', { body: DayOnly, answer: DoneAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     const wanted = body.data;
     const today = clock.moment().day;
     if (wanted.text < today) {
@@ -54,15 +54,15 @@ export const waitlistRoutes: FastifyPluginAsync<WaitlistRoutesOptions> = async (
   });
 
   // Whether the customer waits for that very day.
-  post(app, 'agenda/checkEspera', { body: DayOnly, answer: FlagAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/checkEspera', { body: DayOnly, answer: FlagAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     const wanted = body.data;
     return { data: q.waitsOn.get(customer.id, wanted.text) !== undefined };
   });
 
   // Whether the customer waits for any day from the given one (the app sends today) on.
-  post(app, 'agenda/checkEsperaUser', { body: DayOnly, answer: FlagAnswer }, (body) => {
-    const customer = authenticate(body.jwt);
+  post(app, 'agenda/checkEsperaUser', { body: DayOnly, answer: FlagAnswer }, async (body) => {
+    const customer = await authenticate(body.jwt);
     const from = body.data;
     return { data: q.waitsFrom.get(customer.id, from.text) !== undefined };
   });
