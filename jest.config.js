@@ -35,6 +35,7 @@ module.exports = {
         '<rootDir>/src/platform/keyboardRoom.test.tsx',
         '<rootDir>/src/screens/Login/Login.test.tsx',
         '<rootDir>/src/screens/Profile/Profile.test.tsx',
+        '<rootDir>/src/shell/initialMetrics.test.tsx',
       ],
     },
     { ...shared, displayName: 'web', preset: 'jest-expo/web', testMatch: WEB_TESTS },

@@ -6,15 +6,21 @@ import { Provider } from 'react-redux';
 
 import { navigationRef } from '../src/navigation/rootNavigation';
 import { Root } from '../src/shell/Root';
-import { createStore, initialUserState, type RootState, type UserState } from '../src/store';
+import {
+  createStore,
+  initialUserState,
+  type AppStore,
+  type RootState,
+  type UserState,
+} from '../src/store';
 import { PERSIST_KEY, TOKEN_KEY } from '../src/store/persistence';
 
 // A hook that needs the store but no navigator.
 export function renderHookWithStore<R>(
   hook: () => R,
-  options: { preloadedState?: Partial<RootState> } = {},
+  options: { preloadedState?: Partial<RootState>; store?: AppStore } = {},
 ) {
-  const store = createStore(options.preloadedState);
+  const store = options.store ?? createStore(options.preloadedState);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );

@@ -1,27 +1,26 @@
-import { useState } from 'react';
-
-import { checkTodayAppointment, fetchCustomer, whenAnswered } from '../api';
 import { DEFAULT_AVATAR_URL } from '../config';
 import { useOnOpen } from '../lib/useOnOpen';
-import type { Scalar } from '../lib/values';
 import { setShedule, useAppDispatch, useAppSelector } from '../store';
-
-// Each screen that holds the band asks afresh when it opens; the band never refreshes after.
+import { shopApi } from '../store/shopApi';
+import { useLoad } from '../store/useLoad';
+// Each screen that holds the band asks afresh when it opens, apart from the screen's own requests;
+// the band never refreshes after, and tells no failure notice.
 export function useHeaderBar() {
   const token = useAppSelector((state) => state.userReducer.token);
   const dispatch = useAppDispatch();
-  const [avatarUri, setAvatarUri] = useState(DEFAULT_AVATAR_URL);
-  const [todayFlag, setTodayFlag] = useState<Scalar>(false);
+  const [askToday, today] = useLoad(shopApi.useLazyTodayAppointmentQuery, {
+    onAnswer: ({ data }) => dispatch(setShedule(data)),
+  });
+  const [askCustomer, customer] = useLoad(shopApi.useLazyCustomerQuery);
 
   useOnOpen(() => {
-    whenAnswered(checkTodayAppointment(token), ({ data }) => {
-      setTodayFlag(data);
-      dispatch(setShedule(data));
-    });
-    whenAnswered(fetchCustomer(token), ({ data }) => {
-      if (data && data.photo !== '') setAvatarUri(data.photo);
-    });
+    askToday({ token });
+    askCustomer({ token });
   });
 
-  return { avatarUri, todayFlag };
+  const photo = customer.data?.data?.photo ?? '';
+  return {
+    avatarUri: photo !== '' ? photo : DEFAULT_AVATAR_URL,
+    todayFlag: today.data === undefined ? false : today.data.data,
+  };
 }

@@ -7,15 +7,15 @@ import { Provider } from 'react-redux';
 
 import { truthy } from '../lib/values';
 import { AlertHost } from '../platform/alert';
-import { firstMetrics } from '../platform/firstFrame';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
+import { prefetchServices } from '../store/shopApi';
 import { navigationRef } from '../navigation/rootNavigation';
 import { followOtherTabs } from '../session/otherTabs';
-import { askServicesAhead } from '../session/servicesAhead';
 import { documentTitle } from './documentTitle';
 import { linkingFor } from './linking';
-import { drawMainArea, mainAreaReady, prepareMainArea } from './mainArea';
+import { initialMetrics } from './initialMetrics';
+import { drawAppTab, appTabPreloaded, preloadAppTab } from './lazyAppTab';
 import { PhoneColumn } from './PhoneColumn';
 import { RootStack } from './RootStack';
 
@@ -46,18 +46,18 @@ export function Root({ store, storages, restored = false }: RootProps) {
     let stopSaving: (() => void) | undefined;
     let mounted = true;
     const stopFollowing = followOtherTabs(store);
-    // The services request leaves as soon as the saved login is known, while the main area's code
-    // and first frame are still on their way.
+    // The services list is prefetched as soon as the saved login is known, while the main area's
+    // code and first frame are still on their way; a start that prefetched it already sends nothing.
     const reading = startStore(store, storages).then((stop) => {
       const { token } = store.getState().userReducer;
-      if (truthy(token)) askServicesAhead(token);
+      if (truthy(token)) void store.dispatch(prefetchServices(token));
       return stop;
     });
-    void Promise.all([reading, mainAreaReady()]).then(([stop]) => {
+    void Promise.all([reading, appTabPreloaded()]).then(([stop]) => {
       if (!mounted) return stop();
       stopSaving = stop;
       const show = () => setReady(true);
-      if (truthy(store.getState().userReducer.token)) drawMainArea(show);
+      if (truthy(store.getState().userReducer.token)) drawAppTab(show);
       else show();
     });
     return () => {
@@ -68,14 +68,14 @@ export function Root({ store, storages, restored = false }: RootProps) {
   }, [store, storages]);
 
   useEffect(() => {
-    if (ready) prepareMainArea();
+    if (ready) preloadAppTab();
   }, [ready]);
 
   const linking = useMemo(() => linkingFor(store), [store]);
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={firstMetrics}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         {ready ? (
           <NavigationContainer
             ref={navigationRef}

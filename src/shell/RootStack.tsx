@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Login } from '../screens/Login/Login';
 import { screenTitles } from '../navigation/titles';
 import { forLogin } from './loginGate';
-import { MainArea } from './mainArea';
+import { LazyAppTab } from './lazyAppTab';
 import { Preload } from './Preload';
 import type { RootStackParams } from '../navigation/types';
 
@@ -12,14 +12,14 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 const screenOptions = { headerShown: false } as const;
 
 const SignedOutLogin = forLogin(Login, false, 'AppTab');
-const SignedInMainArea = forLogin(MainArea, true, 'Login');
+const SignedInAppTab = forLogin(LazyAppTab, true, 'Login');
 
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Preload" screenOptions={screenOptions}>
       <Stack.Screen name="Preload" component={Preload} />
       <Stack.Screen name="Login" component={SignedOutLogin} options={screenTitles.Login} />
-      <Stack.Screen name="AppTab" component={SignedInMainArea} />
+      <Stack.Screen name="AppTab" component={SignedInAppTab} />
     </Stack.Navigator>
   );
 }

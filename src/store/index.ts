@@ -1,11 +1,21 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  addListener,
+  combineReducers,
+  configureStore,
+  createListenerMiddleware,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { shopApi } from './shopApi';
 import { sheduleReducer } from './sheduleSlice';
 import { userReducer } from './userSlice';
 
-// The slice keys name the saved data too, so they never change.
-export const rootReducer = combineReducers({ sheduleReducer, userReducer });
+// The two slices' keys name the saved data too, so they never change; `shop` holds the answers.
+export const rootReducer = combineReducers({
+  sheduleReducer,
+  userReducer,
+  [shopApi.reducerPath]: shopApi.reducer,
+});
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -14,7 +24,12 @@ export function createStore(preloadedState?: Partial<RootState>) {
     reducer: rootReducer,
     preloadedState,
     // Field values are plain scalars; the checks would only cost time on every action.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false })
+        .prepend(createListenerMiddleware().middleware)
+        .concat(shopApi.middleware),
+    // Every answer is drawn as it comes, in the task that brought it, rather than at the next frame.
+    enhancers: (getDefault) => getDefault({ autoBatch: false }),
   });
 }
 
@@ -24,6 +39,8 @@ export type AppDispatch = AppStore['dispatch'];
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
+/** Listens to the store's actions while a screen is open; the returned function stops it. */
+export const addAppListener = addListener.withTypes<RootState, AppDispatch>();
 
 export {
   setAvatar,

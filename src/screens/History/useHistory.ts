@@ -1,19 +1,14 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  cancelAppointment,
-  listPast,
-  listUpcoming,
-  whenAnswered,
-  type Appointment,
-} from '../../api';
-import { useFailures, type Answered, type Retry } from '../../components/useFailures';
-import { useLatest } from '../../lib/useLatest';
+import { cancelAppointment, whenAnswered, type Appointment } from '../../api';
+import { useFailures } from '../../components/useFailures';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { setHour, setProfessional, useAppDispatch, useAppSelector } from '../../store';
+import { shopApi } from '../../store/shopApi';
+import { useLoad } from '../../store/useLoad';
 
 // Cancels one appointment; `done` runs once the exchange is over, however it ended.
 export type Cancel = (id: Appointment['id'], done: () => void) => void;
@@ -66,51 +61,29 @@ export function useHistory() {
   const token = useAppSelector((state) => state.userReducer.token);
   const idUser = useAppSelector((state) => state.userReducer.id_user);
   const dispatch = useAppDispatch();
-  const [busy, setBusy] = useState(true);
-  const [upcoming, setUpcoming] = useState<Appointment[]>([]);
-  const [past, setPast] = useState<Appointment[]>();
-  const { failure, fail, answered } = useFailures();
-  const nextUpcoming = useLatest('agenda/agendamentos');
+  const failures = useFailures();
+  const { failure, fail, answered } = failures;
+  // Both lists failing together share one way to be sent again: it asks for both.
+  const loadListsRef = useRef<() => void>(() => undefined);
+  const retry = useCallback(() => loadListsRef.current(), []);
+  const [loadPast, past] = useLoad(shopApi.useLazyPastQuery, {
+    notice: { failures, exchange: 'past' },
+    retry,
+  });
+  const [loadUpcoming, upcoming] = useLoad(shopApi.useLazyUpcomingQuery, {
+    notice: { failures, exchange: 'upcoming' },
+    retry,
+  });
 
-  const reloadUpcoming = useCallback(
-    (retry: Retry, reload?: Answered) => {
-      const latest = nextUpcoming();
-      whenAnswered(
-        listUpcoming(token, idUser),
-        (answer) => {
-          if (!latest()) return;
-          answered('upcoming', reload);
-          setUpcoming(answer.data);
-          setBusy(false);
-        },
-        () => {
-          if (!latest()) return;
-          setBusy(false);
-          fail('upcoming', retry);
-        },
-      );
-    },
-    [token, idUser, nextUpcoming, answered, fail],
-  );
+  const loadLists = useCallback(() => {
+    loadPast({ token, idUser });
+    loadUpcoming({ token, idUser });
+  }, [token, idUser, loadPast, loadUpcoming]);
+  useLayoutEffect(() => {
+    loadListsRef.current = loadLists;
+  });
 
-  // One function for both lists, so that both failing together share one retry.
-  const loadLists = useCallback(
-    function loadLists() {
-      whenAnswered(
-        listPast(token, idUser),
-        (answer) => {
-          answered('past');
-          setPast(answer.data);
-        },
-        () => fail('past', loadLists),
-      );
-      setBusy(true);
-      reloadUpcoming(loadLists);
-    },
-    [token, idUser, reloadUpcoming, answered, fail],
-  );
-
-  // After the screen's first frame: the booking screen beneath draws again for the cleared choice,
+  // After the screen's first frame: the booking screen beneath re-renders for the cleared choice,
   // and mounting the screen with that and the requests holds the page up for longer than a frame.
   useOnOpen(() =>
     afterPaint(() => {
@@ -131,36 +104,40 @@ export function useHistory() {
           answered('cancel');
           log('agenda/desmarcar answered:', answer);
           done();
-          reloadUpcoming(loadLists);
+          loadUpcoming({ token, idUser });
         },
         () => {
           done();
           fail('cancel');
-          reloadUpcoming(loadLists, { endsActions: false });
+          loadUpcoming({ token, idUser }, { endsActions: false });
         },
       ),
-    [token, reloadUpcoming, loadLists, answered, fail],
+    [token, idUser, loadUpcoming, answered, fail],
   );
 
+  // The past list shows nothing until its answer comes, rather than claim there is none.
+  const upcomingList = upcoming.data?.data;
+  const pastList = past.data?.data;
   const sections = useMemo(() => {
     const shown: Section[] = [];
-    if (upcoming.length > 0) {
+    if (upcomingList !== undefined && upcomingList.length > 0) {
       shown.push({
         key: 'upcoming',
-        title: countLabel(upcoming.length),
-        data: rowsOf(upcoming),
+        title: countLabel(upcomingList.length),
+        data: rowsOf(upcomingList),
         cancel,
       });
     }
-    if (past !== undefined && past.length > 0) {
-      shown.push({ key: 'past', title: PAST_LABEL, data: rowsOf(past) });
-    } else if (past !== undefined) {
+    if (pastList !== undefined && pastList.length > 0) {
+      shown.push({ key: 'past', title: PAST_LABEL, data: rowsOf(pastList) });
+    } else if (pastList !== undefined) {
       shown.push({ key: 'none', title: NO_PAST_LABEL, data: [] });
     }
     return shown;
-  }, [upcoming, past, cancel]);
+  }, [upcomingList, pastList, cancel]);
 
-  return { busy, failure, sections };
+  // Only the upcoming list holds the screen busy: from the opening until its first answer.
+  return { busy: upcoming.isUninitialized || upcoming.isLoading, failure, sections };
 }
 
 // One card's own busy flag, and the question that a press on a card that can be cancelled asks.

@@ -1,18 +1,10 @@
 import { useRef, useState } from 'react';
 
-import {
-  fetchCustomer,
-  fetchPoints,
-  updateCustomer,
-  uploadProfilePhoto,
-  whenAnswered,
-  type PickedImage,
-} from '../../api';
+import { updateCustomer, uploadProfilePhoto, whenAnswered, type PickedImage } from '../../api';
 import { signOut } from '../../session/session';
 import { useFailures } from '../../components/useFailures';
 import { DEFAULT_AVATAR_URL, typedPhone } from '../../config';
 import { useForm } from '../../lib/useForm';
-import { useLatest } from '../../lib/useLatest';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { appVersion } from '../../platform/appVersion';
@@ -20,6 +12,8 @@ import { log } from '../../platform/log';
 import { pickImage } from '../../platform/picker';
 import type { PhotoSource } from '../../platform/pickerTypes';
 import { setAvatar, useAppDispatch, useAppSelector } from '../../store';
+import { shopApi } from '../../store/shopApi';
+import { useLoad } from '../../store/useLoad';
 
 const EMPTY = { name: '', email: '', celular: '' };
 const MASKS = { celular: typedPhone };
@@ -42,49 +36,27 @@ export function useProfile() {
   const [version] = useState(appVersion);
   const [avatarUri, setAvatarUri] = useState(DEFAULT_AVATAR_URL);
   const [picked, setPicked] = useState<PickedImage>();
-  const [busy, setBusy] = useState(true);
   const { form, fill, bind } = useForm(EMPTY, MASKS);
-  // Nothing until an answer gives the total: a failed load must not read as no points.
-  const [points, setPoints] = useState<string>();
-  const { failure, fail, answered } = useFailures();
-  const nextInfo = useLatest('users/getinfos');
-
-  function loadInfo() {
-    const latest = nextInfo();
-    whenAnswered(
-      fetchCustomer(token),
-      ({ data }) => {
-        if (!latest()) return;
-        answered('customer');
-        setBusy(false);
-        if (!data) return;
-        // An answer without a photo keeps the one shown: an image needs an address to load.
-        if (data.photo !== '') setAvatarUri(data.photo);
-        fill({ name: data.name, email: data.email, celular: data.celular });
-        dispatch(setAvatar(data.avatar));
-      },
-      () => {
-        if (!latest()) return;
-        setBusy(false);
-        fail('customer', loadInfo);
-      },
-    );
-  }
-
-  function loadPoints() {
-    whenAnswered(
-      fetchPoints(token),
-      (total) => {
-        answered('points');
-        setPoints(total);
-      },
-      () => fail('points', loadPoints),
-    );
-  }
+  const failures = useFailures();
+  const { failure, fail, answered } = failures;
+  const [loadCustomer, customer] = useLoad(shopApi.useLazyCustomerQuery, {
+    notice: { failures, exchange: 'customer' },
+    onAnswer: ({ data }) => {
+      if (!data) return;
+      // An answer without a photo keeps the one shown: an image needs an address to load.
+      if (data.photo !== '') setAvatarUri(data.photo);
+      fill({ name: data.name, email: data.email, celular: data.celular });
+      dispatch(setAvatar(data.avatar));
+    },
+  });
+  const [loadPoints, points] = useLoad(shopApi.useLazyPointsQuery, {
+    notice: { failures, exchange: 'points' },
+  });
+  const loadInfo = () => loadCustomer({ token });
 
   useOnOpen(() => {
     loadInfo();
-    loadPoints();
+    loadPoints({ token });
   });
 
   // The form stays editable while a save is on its way; pressing "Salvar" again sends nothing.
@@ -166,9 +138,11 @@ export function useProfile() {
   return {
     version,
     photoUri: picked?.uri ?? avatarUri,
-    points: points === undefined ? '' : `${points} pts`,
+    // Nothing until an answer gives the total: a failed load must not read as no points.
+    points: points.data === undefined ? '' : `${points.data} pts`,
     failure,
-    busy,
+    // The form waits for the first answer, or the first failure, and never again.
+    busy: !customer.settled,
     bind,
     save,
     choosePhoto,

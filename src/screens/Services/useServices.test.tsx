@@ -2,7 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { networkFailure, server } from '../../../test/fakeServer';
 import { renderHookWithStore, signedIn } from '../../../test/render';
-import { askServicesAhead } from '../../session/servicesAhead';
+import { createStore } from '../../store';
+import { prefetchServices } from '../../store/shopApi';
 import { useServices } from './useServices';
 
 const corte = { id: 1, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10 };
@@ -74,10 +75,11 @@ describe('useServices', () => {
     ['that signs out still signs out', { logged: false }, true],
   ])('an answer asked ahead that came before the screen opened %s', async (_, answer, lost) => {
     server.answer('services/listar', answer as never);
-    askServicesAhead('jwt-abc');
+    const ahead = createStore({ userReducer: signedIn });
+    void ahead.dispatch(prefetchServices('jwt-abc'));
     await server.settle();
     const { result, store } = renderHookWithStore(() => useServices({ navigate: jest.fn() }), {
-      preloadedState: { userReducer: signedIn },
+      store: ahead,
     });
     expect(result.current.busy).toBe(lost);
     await server.settle();

@@ -1,50 +1,37 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { Service } from '../../api';
-import { useFailures } from '../../components/useFailures';
+import type { Failure } from '../../components/useFailures';
 import { useOnOpen } from '../../lib/useOnOpen';
 import type { Scalar } from '../../lib/values';
 import type { MainScreenProps } from '../../navigation/types';
-import { dropServicesAhead, servicesArrived, takeServices } from '../../session/servicesAhead';
-import { whenLoggedIn } from '../../session/session';
+import { useSignOutOnLostLogin } from '../../session/session';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { askServices, prefetchServices, shopApi } from '../../store/shopApi';
 
 type Navigation = MainScreenProps<'Services'>['navigation'];
 
+const NONE: Service[] = [];
+
 // Loaded once per opening: coming back from a screen above shows the same list. This is also the
-// request that finds out that a saved login is no longer valid. The first opening after a login
-// takes the answer that the session asked for ahead.
+// request that finds out that a saved login is no longer valid. The opening after a login or a
+// start takes the request that the session asked for ahead, pending or answered; the list goes
+// with the screen, so any later opening asks again.
 export function useServices(navigation: Pick<Navigation, 'navigate'>) {
   const token = useAppSelector((state) => state.userReducer.token);
   const dispatch = useAppDispatch();
-  // An answer that came before the screen opened is drawn in its first frame, without the spinner;
-  // one that signs out goes the way of every answer.
-  const [arrived] = useState(() => {
-    const answer = servicesArrived(token);
-    return answer && !answer.loginLost ? answer.data : undefined;
+  const { data, isLoading, isError } = shopApi.endpoints.services.useQueryState({ token });
+  useSignOutOnLostLogin(data);
+
+  useOnOpen(() => {
+    dispatch(prefetchServices(token));
+    return () => void dispatch(shopApi.util.removeQueryData('services', { token }));
   });
-  const [services, setServices] = useState<Service[]>(arrived ?? []);
-  const [busy, setBusy] = useState(arrived === undefined);
-  const { failure, fail, answered } = useFailures();
 
-  function loadServices() {
-    setBusy(true);
-    whenLoggedIn(
-      dispatch,
-      takeServices(token),
-      (answer) => {
-        answered('services');
-        setServices(answer.data);
-        setBusy(false);
-      },
-      () => {
-        setBusy(false);
-        fail('services', loadServices);
-      },
-    );
-  }
-
-  useOnOpen(() => (arrived === undefined ? loadServices() : dropServicesAhead()));
+  const failure = useMemo(
+    (): Failure | null => (isError ? { retry: () => void dispatch(askServices(token)) } : null),
+    [isError, dispatch, token],
+  );
 
   // The values go to the booking screen exactly as the list received them.
   const handleShedule = useCallback(
@@ -53,5 +40,13 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
     [navigation],
   );
 
-  return { services, busy, failure, handleShedule, token };
+  const lost = data?.loginLost === true;
+  return {
+    services: data === undefined || lost ? NONE : data.data,
+    // A list that signs out is never drawn.
+    busy: isLoading || lost,
+    failure,
+    handleShedule,
+    token,
+  };
 }

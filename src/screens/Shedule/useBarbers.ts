@@ -1,33 +1,22 @@
-import { useState } from 'react';
-
-import { listBarbers, type Barber } from '../../api';
+import type { Barber } from '../../api';
 import type { Failures } from '../../components/useFailures';
 import type { Scalar } from '../../lib/values';
-import { whenLoggedIn } from '../../session/session';
-import { useAppDispatch } from '../../store';
+import { useSignOutOnLostLogin } from '../../session/session';
+import { shopApi } from '../../store/shopApi';
+import { useLoad } from '../../store/useLoad';
+
+const NONE: Barber[] = [];
 
 // The row of barbers; a lost login on this list signs the customer out.
-export function useBarbers(token: Scalar, { fail, answered }: Failures) {
-  const dispatch = useAppDispatch();
-  const [professionals, setProfessionals] = useState<Barber[]>([]);
-  const [loadingProfessionals, setLoadingProfessionals] = useState(false);
+export function useBarbers(token: Scalar, failures: Failures) {
+  const [load, barbers] = useLoad(shopApi.useLazyBarbersQuery, {
+    notice: { failures, exchange: 'barbers' },
+  });
+  useSignOutOnLostLogin(barbers.data);
 
-  function loadBarbers() {
-    setLoadingProfessionals(true);
-    whenLoggedIn(
-      dispatch,
-      listBarbers(token),
-      (answer) => {
-        answered('barbers');
-        setProfessionals(answer.data);
-        setLoadingProfessionals(false);
-      },
-      () => {
-        setLoadingProfessionals(false);
-        fail('barbers', loadBarbers);
-      },
-    );
-  }
-
-  return { professionals, loadingProfessionals, loadBarbers };
+  return {
+    professionals: barbers.data === undefined || barbers.data.loginLost ? NONE : barbers.data.data,
+    loadingProfessionals: barbers.isFetching,
+    loadBarbers: () => load({ token }),
+  };
 }

@@ -1,10 +1,13 @@
+import { isAnyOf, type UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useEffectEvent, useLayoutEffect, useState } from 'react';
 
-import { listFreeHours, whenAnswered, type FreeHour } from '../../api';
+import type { FreeHour } from '../../api';
 import type { Failures } from '../../components/useFailures';
-import { useLatest } from '../../lib/useLatest';
 import type { Scalar } from '../../lib/values';
-import { useAppStore } from '../../store';
+import { addAppListener, setDate, setProfessional, useAppDispatch } from '../../store';
+import { shopApi } from '../../store/shopApi';
+import { useLoad } from '../../store/useLoad';
+import { chosen } from './chosen';
 
 export interface Reload {
   /** False for the reload after a booking: the customer is on the appointments by then. */
@@ -15,60 +18,58 @@ export interface Reload {
 
 export type LoadHours = (barber: Scalar, day: string, reload?: Reload) => void;
 
-// The free hours of the chosen barber and day, for the service's duration. Only the answer to the
-// latest request is shown, so the hours under the chosen day and barber are always theirs. The
-// barber lives in the store, so the appointments screen can change it (it clears it): any change,
-// the cleared one included, reloads once a day has been chosen in this visit. Writing the same
-// value again is no change.
-export function useFreeHours(
-  token: Scalar,
-  duration: Scalar,
-  day: string,
-  { fail, answered }: Failures,
-) {
-  const [hours, setHours] = useState<FreeHour[]>([]);
-  const [loadingHours, setLoadingHours] = useState(false);
-  const nextRequest = useLatest('agenda/listar');
+const NONE: FreeHour[] = [];
+
+// The free hours of the chosen barber and day, for the service's duration; the latest request
+// decides what is shown, so the hours under the chosen day and barber are always theirs. One
+// listener reloads them as the store takes a change, before the screen is drawn for it: a changed
+// barber (the appointments screen clears it too) once a day has been chosen in this visit, and a
+// day chosen on the strip other than this visit's, once a barber is chosen. The store's day may be
+// an earlier visit's: choosing it again is a change for this one. Writing the same barber again is
+// no change.
+export function useFreeHours(token: Scalar, duration: Scalar, day: string, failures: Failures) {
+  const [spinner, setSpinner] = useState(true);
+  const [load, hours] = useLoad(shopApi.useLazyFreeHoursQuery, {
+    notice: { failures, exchange: 'hours' },
+  });
 
   const loadHours = useCallback<LoadHours>(
     function loadHours(barber, day, { spinner = true, endsActions = true } = {}) {
-      if (spinner) setLoadingHours(true);
-      const latest = nextRequest();
-      whenAnswered(
-        listFreeHours(token, { barber, day, duration }),
-        (answer) => {
-          if (!latest()) return;
-          answered('hours', { endsActions });
-          setLoadingHours(false);
-          setHours(answer.data);
-        },
-        () => {
-          if (!latest()) return;
-          setLoadingHours(false);
-          // Hours of another day or barber must not stand under this choice.
-          setHours([]);
-          fail('hours', () => loadHours(barber, day));
-        },
-      );
+      setSpinner(spinner);
+      load({ token, barber, day, duration }, { endsActions });
     },
-    [token, duration, nextRequest, answered, fail],
+    [token, duration, load],
   );
 
-  // The request for a changed barber leaves as the store takes the change, before any of the
-  // screen is drawn for it, and its spinner is drawn in the same drawing that marks the barber.
-  const store = useAppStore();
-  const barberChanged = useEffectEvent((barber: Scalar) => {
-    if (day !== '') loadHours(barber, day);
+  const dispatch = useAppDispatch();
+  const changed = useEffectEvent((action: UnknownAction, was: Scalar, barber: Scalar) => {
+    if (setDate.match(action)) {
+      const next = String(action.payload.dateshedule);
+      if (next !== day && chosen(barber)) loadHours(barber, next);
+    } else if (!Object.is(was, barber) && day !== '') {
+      loadHours(barber, day);
+    }
   });
-  useLayoutEffect(() => {
-    let shown = store.getState().sheduleReducer.professional;
-    return store.subscribe(() => {
-      const barber = store.getState().sheduleReducer.professional;
-      if (Object.is(barber, shown)) return;
-      shown = barber;
-      barberChanged(barber);
-    });
-  }, [store]);
+  useLayoutEffect(
+    () =>
+      dispatch(
+        addAppListener({
+          matcher: isAnyOf(setProfessional, setDate),
+          effect: (action, api) =>
+            changed(
+              action,
+              api.getOriginalState().sheduleReducer.professional,
+              api.getState().sheduleReducer.professional,
+            ),
+        }),
+      ),
+    [dispatch],
+  );
 
-  return { hours, loadingHours, loadHours };
+  return {
+    // Hours of another day or barber must not stand under a choice whose hours failed.
+    hours: hours.isError ? NONE : (hours.data?.data ?? NONE),
+    loadingHours: hours.isFetching && spinner,
+    loadHours,
+  };
 }

@@ -6,7 +6,6 @@ import { useOnOpen } from '../../lib/useOnOpen';
 import type { MainScreenProps } from '../../navigation/types';
 import { log } from '../../platform/log';
 import { setDate, useAppDispatch, useAppSelector } from '../../store';
-import { chosen } from './chosen';
 import { useBarbers } from './useBarbers';
 import { useBooking } from './useBooking';
 import { useFreeHours } from './useFreeHours';
@@ -18,7 +17,7 @@ type Props = MainScreenProps<'Shedule'>;
 // The booking screen's steps. The barber lives in the store, so the appointments screen can clear
 // it; the day every request carries is the one chosen on the strip during this visit, held here
 // and mirrored into the store. A day kept in the store from an earlier visit loads nothing. The
-// handlers keep their identity, so a tap draws again only what its values changed.
+// handlers keep their identity, so a tap re-renders only what its values changed.
 export function useShedule(
   route: Props['route'],
   navigation: Pick<Props['navigation'], 'navigate'>,
@@ -51,15 +50,11 @@ export function useShedule(
     barbers.loadBarbers();
   });
 
-  // A changed day reloads once a barber has been chosen, after the day's waiting-list check. The
-  // day the store kept from an earlier visit counts as no choice: choosing it again on the strip
-  // is a change for this visit.
+  // The day's waiting-list check leaves first; the store's change then reloads the hours.
   const chooseDay = useHandler((day: string) => {
-    const changed = day !== selectedDate;
     setSelectedDate(day);
-    dispatch(setDate(day));
     waitlist.checkDay(day);
-    if (changed && chosen(professional)) freeHours.loadHours(professional, day);
+    dispatch(setDate(day));
   });
 
   const pressWaitlist = useHandler(() => waitlist.pressWaitlist(selectedDate));

@@ -1,11 +1,11 @@
-import { useState } from 'react';
-
-import { checkOnWaitlist, checkWaitlistDay, joinWaitlist, whenAnswered } from '../../api';
+import { joinWaitlist, whenAnswered } from '../../api';
 import type { Failures } from '../../components/useFailures';
 import type { Scalar } from '../../lib/values';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { askForNotices } from '../../push/client';
+import { shopApi } from '../../store/shopApi';
+import { useLoad } from '../../store/useLoad';
 import { tellOfSmsOnce } from './smsNotice';
 
 const BUTTON_ONLY = { cancelable: false };
@@ -13,17 +13,12 @@ const BUTTON_ONLY = { cancelable: false };
 // Whether the customer already waits for today, and the join for the chosen day. Joining does not
 // ask again: the row changes only with the check sent when the screen opens.
 export function useWaitlist(token: Scalar, { fail, answered }: Failures) {
-  const [onWaitlist, setOnWaitlist] = useState<Scalar>(false);
+  const [askToday, today] = useLoad(shopApi.useLazyOnWaitlistQuery);
   // What the server says of the chosen day's waiting list; the row does not show it.
-  const [dayCheck, setDayCheck] = useState<Scalar>(false);
+  const [askDay, chosenDay] = useLoad(shopApi.useLazyWaitlistDayQuery);
 
-  function checkToday() {
-    whenAnswered(checkOnWaitlist(token), (answer) => setOnWaitlist(answer.data));
-  }
-
-  function checkDay(day: string) {
-    whenAnswered(checkWaitlistDay(token, day), (answer) => setDayCheck(answer.data));
-  }
+  const checkToday = () => askToday({ token });
+  const checkDay = (day: string) => askDay({ token, day });
 
   function pressWaitlist(day: string) {
     if (day === '') {
@@ -63,5 +58,11 @@ export function useWaitlist(token: Scalar, { fail, answered }: Failures) {
     );
   }
 
-  return { onWaitlist, dayCheck, checkToday, checkDay, pressWaitlist };
+  return {
+    onWaitlist: today.data === undefined ? false : today.data.data,
+    dayCheck: chosenDay.data === undefined ? false : chosenDay.data.data,
+    checkToday,
+    checkDay,
+    pressWaitlist,
+  };
 }

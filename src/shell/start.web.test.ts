@@ -1,5 +1,4 @@
-import { BASE_URL_API } from '../config';
-import { initialUserState } from '../store';
+import { initialUserState, type AppStore } from '../store';
 
 // What the app writes for a customer who logged in, and the same with a sign-out saved.
 const RECORD = JSON.stringify({
@@ -8,48 +7,66 @@ const RECORD = JSON.stringify({
 });
 const SIGNED_OUT = JSON.stringify({ ...JSON.parse(RECORD), signedIn: false });
 const TOKEN = '"jwt-abc"';
+const SAVED = { ...JSON.parse(RECORD).userReducer, token: 'jwt-abc' };
 
 const fetchMock = jest.fn(async () => ({
   text: async () => '{"logged":true,"fidelidade":1,"data":[]}',
 }));
 
+// What the start hands over, without Expo or the screens: the store it made and the root it runs.
+const mockRun = jest.fn();
+jest.mock('expo', () => ({}));
+jest.mock('./Root', () => ({ Root: () => null }));
+
 beforeEach(() => {
   window.localStorage.clear();
   fetchMock.mockClear();
+  mockRun.mockClear();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
-// Each start evaluates the entry's first module afresh, with the storage the page holds.
+// Each start evaluates the app afresh, with the storage the page holds.
 function start() {
   let modules!: {
-    ahead: typeof import('./startAhead.web');
-    services: typeof import('../session/servicesAhead');
+    start: typeof import('./start');
+    rn: typeof import('react-native');
+    api: typeof import('../store/shopApi');
   };
   jest.isolateModules(() => {
-    modules = { ahead: require('./startAhead.web'), services: require('../session/servicesAhead') };
+    modules = {
+      start: require('./start'),
+      rn: require('react-native'),
+      api: require('../store/shopApi'),
+    };
   });
-  return modules;
+  const run = jest.spyOn(modules.rn.AppRegistry, 'runApplication').mockImplementation(mockRun);
+  const register = jest.spyOn(modules.rn.AppRegistry, 'registerComponent');
+  modules.start.start();
+  const App = register.mock.calls[0]![1]() as unknown as () => { props: { store: unknown } };
+  run.mockRestore();
+  register.mockRestore();
+  const { store, restored } = App().props as { store: AppStore; restored: boolean };
+  return { store, restored, prefetchServices: modules.api.prefetchServices };
 }
 
 const sent = () =>
   fetchMock.mock.calls.map((call: unknown[]) => {
     const [url, init] = call as [string, { body: string }];
-    return [url.slice(BASE_URL_API.length), init.body];
+    return url.endsWith('services/listar') ? init.body : url;
   });
 
-describe('a start with a saved login, before the rest of the app is evaluated', () => {
-  it('asks for the services at once, and the store’s own reading then takes that request', async () => {
+describe('a start in a page', () => {
+  it('prefetches the services at once for a saved login, and the root’s own ask sends nothing more', async () => {
     window.localStorage.setItem('root', RECORD);
     window.localStorage.setItem('velmora.secure.root.token', TOKEN);
-    const { ahead, services } = start();
-    expect(ahead.startsSignedIn).toBe(true);
-    expect(ahead.savedAtStart).toEqual({ ...JSON.parse(RECORD).userReducer, token: 'jwt-abc' });
-    expect(sent()).toEqual([['services/listar', '{"jwt":"jwt-abc"}']]);
+    const { store, restored, prefetchServices } = start();
+    expect(restored).toBe(true);
+    expect(store.getState().userReducer).toEqual(SAVED);
+    expect(sent()).toEqual(['{"jwt":"jwt-abc"}']);
+    expect(mockRun).toHaveBeenCalledTimes(1);
 
-    // The root asks again once the store holds the same login: nothing more leaves.
-    services.askServicesAhead('jwt-abc');
-    const answer = await services.takeServices('jwt-abc');
-    expect(answer).toMatchObject({ kind: 'ok', answer: { loginLost: false, data: [] } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.dispatch(prefetchServices('jwt-abc'));
     expect(sent()).toHaveLength(1);
   });
 
@@ -63,14 +80,14 @@ describe('a start with a saved login, before the rest of the app is evaluated', 
   ])('asks for nothing with %s', (_, record, token) => {
     if (record !== null) window.localStorage.setItem('root', record);
     if (token !== null) window.localStorage.setItem('velmora.secure.root.token', token);
-    expect(start().ahead.startsSignedIn).toBe(false);
+    expect(start().store.getState().userReducer.token).toBe('');
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it('hands the store a saved sign-out as it was, without the token it kept', () => {
     window.localStorage.setItem('root', SIGNED_OUT);
     window.localStorage.setItem('velmora.secure.root.token', TOKEN);
-    expect(start().ahead.savedAtStart).toEqual({ ...JSON.parse(RECORD).userReducer, token: '' });
+    expect(start().store.getState().userReducer).toEqual({ ...SAVED, token: '' });
   });
 
   it('starts signed out when the page may not read its storage', () => {
@@ -78,9 +95,7 @@ describe('a start with a saved login, before the rest of the app is evaluated', 
       throw new DOMException('The operation is insecure.', 'SecurityError');
     });
     try {
-      const { ahead } = start();
-      expect(ahead.startsSignedIn).toBe(false);
-      expect(ahead.savedAtStart).toEqual(initialUserState);
+      expect(start().store.getState().userReducer).toEqual(initialUserState);
       expect(fetchMock).not.toHaveBeenCalled();
     } finally {
       getItem.mockRestore();
