@@ -167,6 +167,10 @@ function StyledRing({ selected }: { selected: boolean }) {
 
 const Ring = isWeb ? StyledRing : AnimatedRing;
 
+// Seven days share the strip's width, which cannot grow: their texts grow to one and a half times
+// the size they are drawn at, what fits the narrowest phone's seventh of it.
+const DAY_TEXT_SCALE = 1.5;
+
 const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: DayProps) {
   const name = weekdayPt(day);
   const number = String(day.getDate());
@@ -183,7 +187,7 @@ const Day = memo(function Day({ day, selected, disabled, opacity, onPress }: Day
       >
         <Ring selected={selected} />
         {/* One text on two lines: it reads "qui 24", where two blocks would read "qui24". */}
-        <Text style={styles.dayText}>
+        <Text style={styles.dayText} maxFontSizeMultiplier={DAY_TEXT_SCALE}>
           <Text style={styles.dayName}>{name}</Text>
           {'\n'}
           <Text style={styles.dayNumber}>{number}</Text>
@@ -218,7 +222,7 @@ const Arrow = memo(function Arrow({ testID, label, icon, disabled = false, onPre
 
 const styles = StyleSheet.create({
   strip: {
-    height: 110,
+    minHeight: 110,
     borderRadius: 10,
     paddingTop: 20,
     paddingBottom: 10,
@@ -231,12 +235,13 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
   },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center' },
   days: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
   dayBox: { flex: 1, alignItems: 'center' },
   day: {
-    width: 40,
-    height: 50,
+    minWidth: 40,
+    minHeight: 50,
+    paddingVertical: 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,

@@ -22,7 +22,7 @@ import type { AppTabParams } from '../navigation/types';
 
 const homeIcon = require('../assets/icons/home.png');
 
-// Room for a 28-point icon over a 14-point label.
+// Room for a 28-point icon over a 14-point label; a larger text size makes the bar taller.
 const BAR_HEIGHT = 60;
 
 // What the stack inside listens for to pop back to its first screen.
@@ -57,7 +57,10 @@ function HomeTabBar({ state, navigation }: HomeTabBarProps) {
   return (
     <View
       role="navigation"
-      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 }]}
+      style={[
+        styles.bar,
+        { minHeight: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom + 4 },
+      ]}
     >
       <View role="tablist" style={styles.tabs}>
         <Tappable role="tab" selected onPress={press} style={styles.tab}>

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   modeActive: { borderBottomColor: secundaryColor },
   modeInactive: { borderBottomColor: primaryColor },
   modeText: { fontSize: 16, fontWeight: 'bold', color: primaryColor },
-  action: { height: 48, paddingVertical: 0, marginTop: 8 },
+  action: { minHeight: 48, paddingVertical: 0, marginTop: 8 },
   actionText: { fontSize: 17 },
   overlay: {
     backgroundColor: dimColor,

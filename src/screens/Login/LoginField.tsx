@@ -19,7 +19,7 @@ export function LoginField(props: LoginFieldProps) {
 
 const styles = StyleSheet.create({
   input: {
-    height: 48,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: lineColor,
     borderRadius: 8,

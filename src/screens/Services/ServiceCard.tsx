@@ -14,22 +14,36 @@ import type { Scalar } from '../../lib/values';
 import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 
-export const CARD_HEIGHT = 90;
 export const CARD_GAP = 10;
+const CARD_HEIGHT = 90;
+// The three lines of text at the system's text size (the sizes of name, price and pill, with
+// their line spacing), and what does not scale around them: margins, the pill's padding, room.
+const TEXT_LINES = (15 + 14 + 12) * 1.25;
+const FIXED_ROOM = 16 + 12;
+
+/** One height for every card, as the list places them, grown with the system's text size. */
+export function cardHeight(fontScale: number): number {
+  return Math.max(CARD_HEIGHT, Math.ceil(TEXT_LINES * fontScale + FIXED_ROOM));
+}
 
 interface ServiceCardProps {
   service: Service;
+  height: number;
   handleShedule: (id: Scalar, tempo: Scalar, preco: Scalar) => void;
 }
 
-export const ServiceCard = memo(function ServiceCard({ service, handleShedule }: ServiceCardProps) {
+export const ServiceCard = memo(function ServiceCard({
+  service,
+  height,
+  handleShedule,
+}: ServiceCardProps) {
   const { nome, priceLine, img } = service;
   return (
     <Tappable
       // No label of its own: the name, price and pill it shows are what names it.
       testID={`service-${service.idText}`}
       onPress={() => handleShedule(service.id, service.tempo, service.preco)}
-      style={styles.card}
+      style={[styles.card, { height }]}
     >
       <View style={styles.info}>
         <Text style={styles.name} numberOfLines={1}>
@@ -49,7 +63,6 @@ export const ServiceCard = memo(function ServiceCard({ service, handleShedule }:
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     flexDirection: 'row',
     backgroundColor: primaryColor,

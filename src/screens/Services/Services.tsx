@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Service } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
@@ -7,23 +7,29 @@ import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
 import { PushRegistrar } from '../../push/PushRegistrar';
-import { CARD_GAP, CARD_HEIGHT, ServiceCard } from './ServiceCard';
+import { CARD_GAP, cardHeight, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
 
-const ROW = CARD_HEIGHT + CARD_GAP;
 const NONE: Service[] = [];
 // What a phone's screen shows below the header; the rest follows after the first frame.
 const FIRST_CARDS = 7;
 
 const keyOf = (service: Service, index: number) => service.idText || `#${index}`;
-// Every card has one height: the list places rows without measuring them.
-const layoutOf = (_: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
-
 export function Services({ navigation }: MainScreenProps<'Services'>) {
   const { services, busy, failure, handleShedule, token } = useServices(navigation);
+  const height = cardHeight(useWindowDimensions().fontScale);
   const renderItem: ListRenderItem<Service> = useCallback(
-    ({ item }) => <ServiceCard service={item} handleShedule={handleShedule} />,
-    [handleShedule],
+    ({ item }) => <ServiceCard service={item} height={height} handleShedule={handleShedule} />,
+    [height, handleShedule],
+  );
+  // Every card has one height: the list places rows without measuring them.
+  const layoutOf = useCallback(
+    (_: unknown, index: number) => ({
+      length: height + CARD_GAP,
+      offset: (height + CARD_GAP) * index,
+      index,
+    }),
+    [height],
   );
 
   return (

@@ -187,9 +187,11 @@ const styles = StyleSheet.create({
   barbers: { flexGrow: 0, marginBottom: 16 },
   hours: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   unseen: { display: 'none' },
+  // A circle at the system's text size, a pill round a larger text.
   hour: {
-    width: HOUR_SIZE,
-    height: HOUR_SIZE,
+    minWidth: HOUR_SIZE,
+    minHeight: HOUR_SIZE,
+    paddingHorizontal: 4,
     borderRadius: HOUR_SIZE / 2,
     margin: 6,
     backgroundColor: secundaryColor,
