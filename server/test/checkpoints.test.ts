@@ -10,6 +10,18 @@ import { checkpointInBackground } from '../checkpoints';
 import { openDatabase } from '../db';
 import { withServer } from './helpers';
 
+const HALF_WRITTEN = new Set(['SQLITE_CORRUPT', 'SQLITE_NOTADB']);
+
+// Looks again until what it reads holds, for as long as a busy machine may take to start a thread.
+async function eventually<T>(read: () => T, holds: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const value = read();
+    if (holds(value) || Date.now() > deadline) return value;
+    await sleep(50);
+  }
+}
+
 describe('checkpoints of the database log', () => {
   let dir: string;
   beforeEach(() => {
@@ -17,7 +29,9 @@ describe('checkpoints of the database log', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  // The database file alone, without its log, holds only what was checkpointed into it.
+  // The database file alone, without its log, holds only what was checkpointed into it. A copy
+  // taken while the thread writes pages into the file may hold half of them, which SQLite cannot
+  // read: that copy holds nothing yet.
   const customersInTheFileItself = () => {
     const copy = path.join(dir, 'copy.db');
     copyFileSync(path.join(dir, 'velmora.db'), copy);
@@ -27,6 +41,9 @@ describe('checkpoints of the database log', () => {
       const table = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'customers'").get();
       if (!table) return 0;
       return (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    } catch (error) {
+      if (HALF_WRITTEN.has((error as { code?: string }).code ?? '')) return 0;
+      throw error;
     } finally {
       db.close();
     }
@@ -40,12 +57,7 @@ describe('checkpoints of the database log', () => {
          VALUES (1, 'Ana', ?, '', 'x', 1, '2025-01-01')`,
       );
       insert.run('ana@example.com');
-      let seen = 0;
-      for (let wait = 0; wait < 50 && seen === 0; wait++) {
-        await sleep(50);
-        seen = customersInTheFileItself();
-      }
-      assert.equal(seen, 1);
+      assert.equal(await eventually(customersInTheFileItself, (seen) => seen > 0), 1);
       insert.run('bia@example.com');
     });
     assert.equal(customersInTheFileItself(), 2);
@@ -58,7 +70,10 @@ describe('checkpoints of the database log', () => {
       const stop = checkpointInBackground(db, path.join(dir, 'missing.db'), (line) =>
         logs.push(line),
       );
-      for (let wait = 0; wait < 50 && logs.length === 0; wait++) await sleep(50);
+      await eventually(
+        () => logs.length,
+        (lines) => lines > 0,
+      );
       await stop();
       assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 1000);
       assert.match(logs.join('\n'), /the database checkpoints in its commits again/);

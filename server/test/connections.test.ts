@@ -70,9 +70,11 @@ describe('connections that hold on', () => {
   let port: number;
   let close: () => Promise<void>;
   before(async () => {
+    // The idle timeout is the shorter: with the two equal, whichever of their timers a busy
+    // process runs first decides whether a silent connection is answered.
     const server = await listening({
-      headersTimeoutSeconds: 1,
-      requestTimeoutSeconds: 2,
+      headersTimeoutSeconds: 2,
+      requestTimeoutSeconds: 3,
       idleTimeoutSeconds: 1,
     });
     port = server.port;
