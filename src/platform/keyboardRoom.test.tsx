@@ -14,7 +14,8 @@ import {
 import { KeyboardRoom, KeyboardScroll } from './keyboardRoom';
 
 // A form under a header 100 points tall, on a screen 800 points tall: the room and its scroll
-// area fill the 700 points below the header, and the last field sits at 520 in the form.
+// area fill the 700 points below the header, and the last field sits at 520 in the form. The room
+// is laid out at the top of its own frame, which starts under the header in the window.
 const SCREEN = 800;
 const HEADER = 100;
 const LAST_FIELD = { top: 520, height: 48 };
@@ -44,6 +45,10 @@ const layout = (y: number, height: number) => ({
 });
 
 function drawForm() {
+  // Where the room's frame starts in the window: under the header.
+  jest
+    .spyOn(View.prototype, 'measureInWindow')
+    .mockImplementation((placed) => placed(0, HEADER, 400, SCREEN - HEADER));
   const last = createRef<TextInput>();
   render(
     <KeyboardRoom style={{ flex: 1 }}>
@@ -54,8 +59,11 @@ function drawForm() {
       </KeyboardScroll>
     </KeyboardRoom>,
   );
-  const room = screen.UNSAFE_getByType(KeyboardAvoidingView).findByType(View);
-  fireEvent(room, 'layout', layout(HEADER, SCREEN - HEADER));
+  const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+  // The frame, then the room inside it at the top of the frame, as the system lays them out.
+  fireEvent(avoiding.parent!, 'layout', layout(0, SCREEN - HEADER));
+  const room = avoiding.findByType(View);
+  fireEvent(room, 'layout', layout(0, SCREEN - HEADER));
   fireEvent(screen.getByTestId('scroll'), 'layout', layout(0, SCREEN - HEADER));
   // The field the customer is typing in, where the form's layout puts it.
   jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(last.current as never);

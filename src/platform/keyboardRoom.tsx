@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  StyleSheet,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -19,26 +20,35 @@ import { isWeb } from './detection';
 // form's button after the last one.
 const ROOM_BELOW = 72;
 
+interface RoomProps {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+// The keyboard's top is told in the window's coordinates, and KeyboardAvoidingView compares it
+// with its own place in its parent: the room is told where in the window that parent starts.
+function AvoidingRoom({ style, children }: RoomProps) {
+  const frame = useRef<View>(null);
+  const [top, setTop] = useState(0);
+  const placed = () => frame.current?.measureInWindow((_x, y) => setTop(y));
+  return (
+    <View ref={frame} style={style} onLayout={placed}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={top}>
+        {children}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
 /**
  * Leaves room for the on-screen keyboard under what it holds, on both platforms: Android 15 and
  * later draw the app edge to edge, so the window no longer shrinks for the keyboard there either.
  * A browser keeps a focused field above its keyboard itself, and react-native-web's
  * KeyboardAvoidingView is a plain View that measures itself for nothing.
  */
-export function KeyboardRoom({
-  style,
-  children,
-}: {
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  if (isWeb) return <View style={style}>{children}</View>;
-  return (
-    <KeyboardAvoidingView style={style} behavior="padding">
-      {children}
-    </KeyboardAvoidingView>
-  );
-}
+export const KeyboardRoom = isWeb
+  ? ({ style, children }: RoomProps) => <View style={style}>{children}</View>
+  : AvoidingRoom;
 
 /**
  * A ScrollView, inside a KeyboardRoom, that brings the focused field and the room below it into
@@ -100,3 +110,5 @@ export function KeyboardScroll({ onLayout, onScroll, ...props }: ScrollViewProps
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
