@@ -279,3 +279,70 @@ describe('PushRegistrar', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Services');
   });
 });
+
+// The leave that the waiting list reads, from a push client of its own (a new process).
+describe('askForNotices', () => {
+  function freshClient(): typeof import('./client.native') {
+    let client: typeof import('./client.native') | undefined;
+    jest.isolateModules(() => {
+      client = require('./client.native');
+    });
+    return client!;
+  }
+  const started = () => {
+    const client = freshClient();
+    client.startPush(APP_ID, { onPushId: () => undefined, onOpened: () => undefined });
+    return client;
+  };
+
+  it.each<[string, () => void, string, number]>([
+    [
+      'leave given at the question',
+      () => OneSignal.Notifications.requestPermission.mockResolvedValue(true),
+      'granted',
+      1,
+    ],
+    [
+      'leave refused at the question',
+      () => OneSignal.Notifications.requestPermission.mockResolvedValue(false),
+      'refused',
+      0,
+    ],
+    [
+      'leave given before',
+      () => {
+        OneSignal.Notifications.canRequestPermission.mockResolvedValue(false);
+        OneSignal.Notifications.getPermissionAsync.mockResolvedValue(true);
+      },
+      'granted',
+      // Switched on at the start, where a sign-out left it off.
+      1,
+    ],
+    [
+      'leave refused before',
+      () => {
+        OneSignal.Notifications.canRequestPermission.mockResolvedValue(false);
+        OneSignal.Notifications.getPermissionAsync.mockResolvedValue(false);
+      },
+      'refused',
+      0,
+    ],
+    [
+      'a client that fails',
+      () => OneSignal.Notifications.canRequestPermission.mockRejectedValue(new Error('no SDK')),
+      'unknown',
+      0,
+    ],
+  ])('answers for %s', async (_, arrange, leave, optIns) => {
+    OneSignal.Notifications.canRequestPermission.mockResolvedValue(true);
+    OneSignal.Notifications.getPermissionAsync.mockResolvedValue(false);
+    arrange();
+    await expect(started().askForNotices()).resolves.toBe(leave);
+    expect(OneSignal.User.pushSubscription.optIn).toHaveBeenCalledTimes(optIns);
+  });
+
+  it('answers unknown where no push client started', async () => {
+    await expect(freshClient().askForNotices()).resolves.toBe('unknown');
+    expect(OneSignal.Notifications.canRequestPermission).not.toHaveBeenCalled();
+  });
+});
