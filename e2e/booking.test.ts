@@ -30,10 +30,7 @@ const hourIds = (page: Page) =>
 
 // Another customer of the shop, through the API as the app speaks it.
 async function otherCustomer(app: RunningApp) {
-  const api = (path: string, body: object) =>
-    fetch(`${app.url}/api-barbershop/${path}`, { method: 'POST', body: JSON.stringify(body) }).then(
-      (answer) => answer.json() as Promise<Record<string, unknown>>,
-    );
+  const { api } = app;
   const email = 'bia@example.com';
   const pass = 'segredo1';
   await api('users/new_record', { name: 'Bia', email, pass, telefone: '(11)955554444', cp: 1 });

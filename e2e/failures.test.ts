@@ -4,6 +4,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  answerTo,
   assertAccessible,
   DEMO,
   FIXED_COLOURS,
@@ -39,9 +40,6 @@ function shopRequests(page: Page): { path: string; members: Record<string, unkno
   });
   return sent;
 }
-
-const answerTo = (page: Page, path: string) =>
-  page.waitForResponse((answer) => answer.url().endsWith(`/api-barbershop/${path}`));
 
 async function seesNotice(page: Page) {
   const notice = page.getByRole('alert');

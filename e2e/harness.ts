@@ -12,6 +12,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Response,
 } from 'playwright-core';
 
 import { buildServer } from '../server/app';
@@ -87,6 +88,8 @@ export interface RunningApp {
   dataDir: string;
   logs: string[];
   newPage(): Promise<Page>;
+  /** Posts to the shop's API as the app speaks it, and gives its JSON answer. */
+  api(path: string, body: object): Promise<Record<string, unknown>>;
   outbox(): OutboxMessage[];
   stop(): Promise<void>;
 }
@@ -171,6 +174,11 @@ export async function tabOpenedBy(page: Page, link: string): Promise<string> {
   return url;
 }
 
+/** The next answer the page receives from the shop's API to `path`. */
+export function answerTo(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((answer) => answer.url().endsWith(`/api-barbershop/${path}`));
+}
+
 /** Fills the login form and presses "Login". */
 export async function logIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('E-mail').fill(email);
@@ -220,6 +228,10 @@ async function startApp(): Promise<RunningApp> {
     url,
     dataDir,
     logs,
+    api: (path, body) =>
+      fetch(`${url}/api-barbershop/${path}`, { method: 'POST', body: JSON.stringify(body) }).then(
+        (answer) => answer.json() as Promise<Record<string, unknown>>,
+      ),
     async newPage() {
       const context = await running.newContext({ timezoneId: TIME_ZONE });
       contexts.push(context);

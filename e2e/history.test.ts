@@ -4,6 +4,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  answerTo,
   assertAccessible,
   dayAfter,
   DEMO,
@@ -18,7 +19,7 @@ const bookableDay = () => dayAfter(2);
 
 async function openAppointments(page: Page, app: RunningApp) {
   await logInAsDemo(page, app);
-  const listed = page.waitForResponse((answer) => answer.url().endsWith('agenda/historicoUser'));
+  const listed = answerTo(page, 'agenda/historicoUser');
   await page.getByTestId('header-agenda').last().click();
   await listed;
 }
@@ -40,19 +41,14 @@ describeWithApp('the appointments', (app) => {
   });
 
   it('asks before cancelling an upcoming appointment and then lists it no more', async () => {
-    // Booked through the API as the app speaks it: the booking screen is not this file's road.
-    const api = (path: string, body: object) =>
-      fetch(`${app.url}/api-barbershop/${path}`, {
-        method: 'POST',
-        body: JSON.stringify(body),
-      }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
-    const login = await api('users/login', {
+    // Booked through the API: the booking screen is not this file's road.
+    const login = await app.api('users/login', {
       email: DEMO.email,
       pass: DEMO.password,
       estabelecimento: 1,
     });
     const day = bookableDay();
-    const booked = await api('agenda/agendar', {
+    const booked = await app.api('agenda/agendar', {
       jwt: login.jwt,
       id_user: login.id_user,
       idbarbeiro: 1,

@@ -3,7 +3,7 @@ import { it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertAccessible, DEMO, logIn, describeWithApp, tabOpenedBy } from './harness';
+import { answerTo, assertAccessible, DEMO, logIn, describeWithApp, tabOpenedBy } from './harness';
 
 // The login form's fields in page order, by placeholder with the autocomplete the browser reads;
 // fails unless the page holds one form and every field is inside it.
@@ -132,7 +132,7 @@ describeWithApp('signing up and logging in', (app) => {
     await tab.goto(mail.link);
     await tab.getByRole('heading', { name: 'Link inválido ou expirado.' }).waitFor();
 
-    const refused = page.waitForResponse((answer) => answer.url().endsWith('users/login'));
+    const refused = answerTo(page, 'users/login');
     await logIn(page, email, 'esquecida');
     assert.equal((await refused).status(), 401);
     await page.getByTestId('busy').waitFor({ state: 'detached' });

@@ -4,7 +4,7 @@ import { it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { assertAccessible, logInAsDemo, describeWithApp, tabOpenedBy } from './harness';
+import { answerTo, assertAccessible, logInAsDemo, describeWithApp, tabOpenedBy } from './harness';
 
 // Opens Profile from the header of the screen on top and waits for the customer's record.
 async function openProfile(page: Page) {
@@ -182,7 +182,7 @@ describeWithApp('the profile', (app) => {
 
   it("signs out every tab of the app with 'Sair' in one, and leaves no token in the page", async () => {
     const page = await app.newPage();
-    const loggedIn = page.waitForResponse((answer) => answer.url().endsWith('/users/login'));
+    const loggedIn = answerTo(page, 'users/login');
     await logInAsDemo(page, app);
     const { jwt } = (await (await loggedIn).json()) as { jwt: string };
     assert.ok(jwt.length > 0);

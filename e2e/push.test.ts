@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { assertAccessible, DEMO, describeWithApp } from './harness';
+import { answerTo, assertAccessible, DEMO, describeWithApp } from './harness';
 
 const REPORT = 'notifica/playerIdUpdate';
-
-const answerTo = (page: Page, path: string): Promise<Response> =>
-  page.waitForResponse((response) => response.url().endsWith(`/api-barbershop/${path}`));
 
 // Every push id report the page sends, as the members it posted.
 function recordReports(page: Page): unknown[] {
