@@ -42,6 +42,7 @@ readSettings({
   EXPO_PUBLIC_PASSWORD_URL: process.env.EXPO_PUBLIC_PASSWORD_URL,
   EXPO_PUBLIC_DELETE_ACCOUNT_URL: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_URL,
   EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  EXPO_PUBLIC_SHOP_TIME_ZONE: process.env.EXPO_PUBLIC_SHOP_TIME_ZONE,
 });
 
 const PUSH_MODE = readPushMode({
@@ -129,6 +130,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // The calendar's: an appointment goes to the system's own event editor, which writes it.
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
         ...BADGE_PERMISSIONS,
       ],
       adaptiveIcon: {
@@ -178,6 +182,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           photosPermission: 'Permita o acesso às suas fotos para escolher a foto do seu perfil.',
           // Only still photos are taken: no microphone text, and no recording permission on Android.
           microphonePermission: false,
+        },
+      ],
+      // From iOS 17 the system's event editor needs no permission; iOS 16 asks for the calendar's.
+      [
+        'expo-calendar',
+        {
+          calendarPermission:
+            'Permita o acesso ao calendário para adicionar nele os seus agendamentos.',
+          remindersPermission: false,
         },
       ],
     ],

@@ -100,6 +100,12 @@ jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
 }));
 
+// The system's event editor: a test reads what it was handed.
+jest.mock('expo-calendar/legacy', () => ({
+  createEventInCalendarAsync: jest.fn(async () => ({ action: 'done', id: null })),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+}));
+
 // The development log stays silent; a test that cares reads jest.mocked(log).mock.calls, and the
 // log's own test unmocks it.
 jest.mock('../src/platform/log', () => ({ log: jest.fn() }));

@@ -9,13 +9,14 @@ const settings = readSettings({
   EXPO_PUBLIC_PASSWORD_URL: process.env.EXPO_PUBLIC_PASSWORD_URL,
   EXPO_PUBLIC_DELETE_ACCOUNT_URL: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_URL,
   EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  EXPO_PUBLIC_SHOP_TIME_ZONE: process.env.EXPO_PUBLIC_SHOP_TIME_ZONE,
 });
 
 export const BASE_URL_API = baseUrlApi(settings);
 export const DEFAULT_AVATAR_URL = `${BASE_URL_API}images/profile.png`;
 export const pushAppId = settings.pushAppId;
-export const { passwordUrl, deleteAccountUrl, privacyUrl } = settings;
+export const { passwordUrl, deleteAccountUrl, privacyUrl, shopTimeZone, apiHost } = settings;
 
 export * from './theme';
-export { estabelecimento } from './shop';
+export { estabelecimento, SHOP_NAME } from './shop';
 export { typedPhone } from './masks';

@@ -5,6 +5,7 @@ describe('readSettings', () => {
     const settings = readSettings({});
     expect(baseUrlApi(settings)).toBe(`https://${DEFAULT_API_HOST}/api-barbershop/`);
     expect(settings.pushAppId).toBe('');
+    expect(settings.shopTimeZone).toBe('America/Sao_Paulo');
   });
 
   it('puts the account pages on the API server unless they are set', () => {
@@ -55,6 +56,8 @@ describe('readSettings', () => {
     [{ EXPO_PUBLIC_DELETE_ACCOUNT_URL: 'https://eu@conta.example.com/' }, /DELETE.*whole/],
     [{ EXPO_PUBLIC_PRIVACY_URL: 'https://conta.example.com/a b' }, /PRIVACY_URL .*whole/],
     [{ EXPO_PUBLIC_PRIVACY_URL: 'http://conta.example.com/privacidade' }, /PRIVACY_URL .*https/],
+    [{ EXPO_PUBLIC_SHOP_TIME_ZONE: 'Brasil/Recife' }, /SHOP_TIME_ZONE .*IANA/],
+    [{ EXPO_PUBLIC_SHOP_TIME_ZONE: 'Sao Paulo' }, /SHOP_TIME_ZONE .*IANA/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -77,5 +80,9 @@ describe('readSettings', () => {
   it('takes a push application id in UUID form', () => {
     const id = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
     expect(readSettings({ EXPO_PUBLIC_PUSH_APP_ID: id }).pushAppId).toBe(id);
+  });
+
+  it.each(['America/Recife', 'Europe/Lisbon', 'UTC'])('takes the shop time zone %s', (zone) => {
+    expect(readSettings({ EXPO_PUBLIC_SHOP_TIME_ZONE: zone }).shopTimeZone).toBe(zone);
   });
 });

@@ -10,6 +10,8 @@ export interface Settings {
   passwordUrl: string;
   deleteAccountUrl: string;
   privacyUrl: string;
+  /** The IANA zone whose clocks the shop's days and hours are read on. */
+  shopTimeZone: string;
 }
 
 export type SettingsEnv = Partial<
@@ -19,7 +21,8 @@ export type SettingsEnv = Partial<
     | 'EXPO_PUBLIC_PUSH_APP_ID'
     | 'EXPO_PUBLIC_PASSWORD_URL'
     | 'EXPO_PUBLIC_DELETE_ACCOUNT_URL'
-    | 'EXPO_PUBLIC_PRIVACY_URL',
+    | 'EXPO_PUBLIC_PRIVACY_URL'
+    | 'EXPO_PUBLIC_SHOP_TIME_ZONE',
     string
   >
 >;
@@ -32,6 +35,7 @@ const PAGES = {
 } as const;
 
 export const DEFAULT_API_HOST = 'api.velmora.app';
+export const DEFAULT_SHOP_TIME_ZONE = 'America/Sao_Paulo';
 
 // Plain HTTP only reaches machines that are the developer's own: this one, the Android
 // emulator's view of it (10.0.2.2), or one on the developer's private network, where a
@@ -74,6 +78,7 @@ export function readSettings(env: SettingsEnv): Settings {
   const apiHost = env.EXPO_PUBLIC_API_HOST || DEFAULT_API_HOST;
   const scheme = env.EXPO_PUBLIC_API_SCHEME || 'https';
   const pushAppId = env.EXPO_PUBLIC_PUSH_APP_ID || '';
+  const shopTimeZone = env.EXPO_PUBLIC_SHOP_TIME_ZONE || DEFAULT_SHOP_TIME_ZONE;
 
   if (!isHost(apiHost)) {
     throw new Error(
@@ -91,6 +96,11 @@ export function readSettings(env: SettingsEnv): Settings {
   if (pushAppId !== '' && !UUID_PATTERN.test(pushAppId)) {
     throw new Error(`EXPO_PUBLIC_PUSH_APP_ID must be a UUID, got "${pushAppId}"`);
   }
+  if (!isTimeZone(shopTimeZone)) {
+    throw new Error(
+      `EXPO_PUBLIC_SHOP_TIME_ZONE must be an IANA time zone (like America/Sao_Paulo), got "${shopTimeZone}"`,
+    );
+  }
   const base = baseUrlApi({ apiScheme: scheme, apiHost });
   const page = (name: keyof typeof PAGES) => {
     const [variable, path] = PAGES[name];
@@ -103,7 +113,18 @@ export function readSettings(env: SettingsEnv): Settings {
     passwordUrl: page('passwordUrl'),
     deleteAccountUrl: page('deleteAccountUrl'),
     privacyUrl: page('privacyUrl'),
+    shopTimeZone,
   };
+}
+
+// A zone that the platform's own time zone data names; "UTC" and the like are zones too.
+function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // A page the customer is sent to: a whole web address on a host of the form the API's must have

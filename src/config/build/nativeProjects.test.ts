@@ -173,6 +173,19 @@ describe('the release projects', () => {
     });
   });
 
+  it("ask for the calendar only where the system's event editor needs it", async () => {
+    const kept = ((await manifestOf(dir)).manifest['uses-permission'] ?? [])
+      .filter((permission) => permission.$['tools:node' as 'android:name'] !== 'remove')
+      .map((permission) => permission.$['android:name']);
+    expect(kept.filter((name) => /CALENDAR/.test(name))).toEqual([]);
+    // iOS 16 opens the editor only for an app that holds the calendar permission.
+    const info = readPlist(path.join(dir, 'ios/VelmoraCliente/Info.plist'));
+    expect(info.NSCalendarsUsageDescription).toBe(
+      'Permita o acesso ao calendário para adicionar nele os seus agendamentos.',
+    );
+    expect(Object.keys(info).filter((key) => /Reminders/.test(key))).toEqual([]);
+  });
+
   it('speak no plain HTTP on either platform', async () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifestOf(dir)).$;
     expect(application['android:usesCleartextTraffic']).toBe('false');

@@ -14,6 +14,7 @@ import { renderApp, signedIn } from '../../../test/render';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { log } from '../../platform/log';
 import { setHour, setProfessional } from '../../store';
+import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 const today = dayjs().format('YYYY-MM-DD');
 
@@ -54,8 +55,9 @@ const listBody = '{"jwt":"jwt-abc","idcliente":7}';
 async function openHistory(
   upcoming: Answer<'agenda/agendamentos'>,
   past: Answer<'agenda/historicoUser'> = { data: [antigo] },
+  services: Answer<'services/listar'> = { logged: true, fidelidade: 1, data: [] },
 ) {
-  server.answer('services/listar', { logged: true, fidelidade: 1, data: [] });
+  server.answer('services/listar', services);
   server.answer('agenda/agendamentos', upcoming);
   server.answer('agenda/historicoUser', past);
   const app = await renderApp(signedIn);
@@ -328,5 +330,97 @@ describe('History', () => {
 
     fireEvent.press(screen.getByTestId('appointment-9'));
     expect(alerts().at(-1)?.message).toBe('Olá, cliente. Deseja cancelar o horário do dia ?');
+  });
+});
+
+describe('History: the controls under the cards', () => {
+  const listed = malformed({
+    logged: true,
+    fidelidade: 1,
+    data: [
+      { id: 11, nome: 'Corte degradê', preco: '35.00', tempo: 45, pontostroca: 10, img: '' },
+      { id: '12', nome: 'Pezinho', preco: '15', tempo: '20', pontostroca: 5, img: '' },
+    ],
+  });
+  const gone = { ...antigo, id: 3, servico: 'Luzes' };
+  const handed = () => jest.mocked(createEventInCalendarAsync).mock.calls.map(([event]) => event);
+
+  it('hands an upcoming appointment to the calendar without a word to the shop', async () => {
+    await openHistory(malformed({ data: [corte, barba] }), { data: [antigo] }, listed);
+    server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('add-to-calendar-5'));
+    fireEvent.press(screen.getByTestId('add-to-calendar-6'));
+    await server.settle();
+    expect(server.requests).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(handed()).toEqual([
+      {
+        title: 'Corte degradê - Velmora Barbearia',
+        startDate: new Date('2026-12-24T12:30:00Z'),
+        endDate: new Date('2026-12-24T13:15:00Z'),
+        timeZone: 'America/Sao_Paulo',
+        alarms: [{ relativeOffset: -60 }],
+      },
+      // No listed service of that name: half an hour.
+      {
+        title: 'Barba - Velmora Barbearia',
+        startDate: new Date('2026-12-26T18:00:00Z'),
+        endDate: new Date('2026-12-26T18:30:00Z'),
+        timeZone: 'America/Sao_Paulo',
+        alarms: [{ relativeOffset: -60 }],
+      },
+    ]);
+    expect(screen.getAllByText('Adicionar ao calendário')).toHaveLength(2);
+    expect(screen.queryByTestId('add-to-calendar-2')).toBeNull();
+    // The card itself still asks to cancel.
+    fireEvent.press(screen.getByTestId('appointment-5'));
+    expect(alerts().map((alert) => alert.title)).toEqual([
+      'Deseja realmente cancelar o agendamento?',
+    ]);
+  });
+
+  it('says so when the calendar cannot be opened, and offers none for a card without a time', async () => {
+    jest.mocked(createEventInCalendarAsync).mockRejectedValueOnce(new Error('No calendar app'));
+    await openHistory(malformed({ data: [corte, { ...barba, hora: '' }] }));
+    fireEvent.press(screen.getByTestId('add-to-calendar-5'));
+    await server.settle();
+    expect(alerts()).toEqual([
+      {
+        title: 'Não foi possível abrir o calendário do aparelho.',
+        message: undefined,
+        buttons: [],
+        cancelable: undefined,
+      },
+    ]);
+    expect(screen.queryByTestId('add-to-calendar-6')).toBeNull();
+    expect(screen.getByTestId('appointment-6')).toBeTruthy();
+  });
+
+  it('books a past service again while the services list still has it', async () => {
+    await openHistory({ data: [corte] }, malformed({ data: [antigo, gone] }), listed);
+    expect(screen.queryByTestId('book-again-3')).toBeNull();
+    expect(screen.queryByTestId('book-again-5')).toBeNull();
+    server.requests.length = 0;
+    // The past card itself still does nothing.
+    fireEvent.press(screen.getByTestId('appointment-2'));
+    await server.settle();
+    expect(alerts()).toEqual([]);
+    expect(server.requests).toEqual([]);
+
+    server.answer('barbers/listar', { logged: true, data: [] });
+    fireEvent.press(screen.getByTestId('book-again-2'));
+    await server.settle();
+    const route = navigationRef.getCurrentRoute();
+    expect({ name: route?.name, params: route?.params }).toEqual({
+      name: 'Shedule',
+      params: { id: '12', tempo: '20', preco: '15' },
+    });
+    expect(server.requests).toEqual([
+      { path: 'agenda/checkAgendamento', body: `{"jwt":"jwt-abc","data":"${today}"}` },
+      { path: 'users/getinfos', body: '{"jwt":"jwt-abc"}' },
+      { path: 'agenda/checkEsperaUser', body: `{"jwt":"jwt-abc","data":"${today}"}` },
+      { path: 'agenda/checkAgendamento', body: `{"jwt":"jwt-abc","data":"${today}"}` },
+      { path: 'barbers/listar', body: '{"jwt":"jwt-abc"}' },
+    ]);
   });
 });

@@ -5,12 +5,14 @@ import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { secundaryColor, tertiaryColor } from '../../config';
 import { AppointmentCard } from './AppointmentCard';
+import { useKnownServices } from './knownServices';
 import { useHistory, type Row, type Section } from './useHistory';
 
 const keyOf = (row: Row) => row.key;
 
 export function History({ navigation }: MainScreenProps<'History'>) {
   const { busy, failure, sections } = useHistory();
+  const services = useKnownServices();
 
   return (
     <MainFrame nav={navigation} showArrow failure={failure}>
@@ -27,7 +29,11 @@ export function History({ navigation }: MainScreenProps<'History'>) {
             </View>
           )}
           renderItem={({ item, section }) => (
-            <AppointmentCard appointment={item.appointment} cancel={section.cancel} />
+            <AppointmentCard
+              appointment={item.appointment}
+              cancel={section.cancel}
+              services={services}
+            />
           )}
           contentContainerStyle={styles.list}
         />
