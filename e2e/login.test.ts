@@ -115,6 +115,8 @@ describeWithApp('signing up and logging in', (app) => {
     const tab = await opened;
     await tab.waitForLoadState();
     assert.equal(new URL(tab.url()).pathname, '/api-barbershop/users/senha');
+    // A tab of its own, which learns nothing of the app's page.
+    assert.deepEqual(await tab.evaluate(() => [window.opener, document.referrer]), [null, '']);
     await assertAccessible(tab, 'the new-password request');
     await tab.getByLabel('E-mail').fill(email);
     await tab.getByRole('button', { name: 'Enviar link' }).click();

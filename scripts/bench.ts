@@ -58,7 +58,9 @@ const CARDS = '[data-testid^="service-"]';
 const BARBERS = '[data-testid^="barber-"]';
 const HOURS = '[data-testid^="hour-"]';
 const FIRST_CARD: Watch = { name: 'card', selector: CARDS };
-const DIALOGS = '[role="dialog"], [role="alertdialog"]';
+// A modal dialog is marked so from its first frame; react-native-web's Modal names its role a
+// render later.
+const DIALOGS = '[aria-modal="true"]';
 
 // A phone's pace: the starts again with the CPU slowed four times, then also on a slow 4G network
 // (Chrome's own emulation: its latency is the round trip, so the proxy adds none), and the login

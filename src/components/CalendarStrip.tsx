@@ -12,7 +12,6 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { primaryColor, secundaryColor } from '../config';
 import { addDays, dayText, monthPt, shownDay, startOfDay, weekdayPt } from '../lib/dates';
-import { nativeDriver } from '../platform/animation';
 import { isWeb } from '../platform/detection';
 import { Tappable } from '../platform/tappable';
 
@@ -50,9 +49,9 @@ interface CalendarStripProps {
 
 // One row of seven days, opening on the seven that start today, a week per arrow press. Days
 // before today are drawn dimmer and cannot be chosen; there is no latest day. "Today" is read at
-// every drawing, and the strip draws again when the day turns, so a strip left open past midnight
+// every render, and the strip re-renders when the day turns, so a strip left open past midnight
 // disables the day that has become yesterday. The days and arrows keep their values while a week
-// is shown, so a choice draws the two days it changes.
+// is shown, so a choice re-renders the two days it changes.
 export function CalendarStrip({ selectedDate, onDateSelected }: CalendarStripProps) {
   const [weekStart, setWeekStart] = useState(() => startOfDay(new Date()));
   const today = startOfDay(new Date());
@@ -115,7 +114,8 @@ function useAppearingDays(weekStart: Date): Animated.Value[] {
     shown.current = weekStart;
     values.forEach((value) => value.setValue(0));
     const steps = values.map((value) =>
-      Animated.timing(value, { toValue: 1, duration: DAY_STEP_MS, useNativeDriver: nativeDriver }),
+      // A browser has no native animation thread to hand the animation to.
+      Animated.timing(value, { toValue: 1, duration: DAY_STEP_MS, useNativeDriver: !isWeb }),
     );
     const sequence = Animated.sequence(steps);
     sequence.start();
@@ -143,7 +143,7 @@ function AnimatedRing({ selected }: { selected: boolean }) {
     const grow = Animated.timing(ring, {
       toValue: 1,
       duration: RING_MS,
-      useNativeDriver: nativeDriver,
+      useNativeDriver: !isWeb,
     });
     grow.start();
     return () => grow.stop();
@@ -151,8 +151,8 @@ function AnimatedRing({ selected }: { selected: boolean }) {
   return <Animated.View pointerEvents="none" style={[styles.ring, { opacity: ring }]} />;
 }
 
-// A browser fades it in by itself: driven from JavaScript, each of its frames would draw the day
-// again while the hours the tap asked for are on their way. The element's own animation, unlike a
+// A browser fades it in by itself: driven from JavaScript, each of its frames would re-render the
+// day while the hours the tap asked for are on their way. The element's own animation, unlike a
 // CSS transition, sends the page no events, which React would take in the very frame that the
 // tap's answer waits behind. It starts before the ring's first frame, so that frame shows none.
 function StyledRing({ selected }: { selected: boolean }) {

@@ -22,7 +22,7 @@ interface HeaderBarProps {
   showArrow?: boolean;
 }
 
-// The band reads what it shows from the store: the screen's own answers under it do not draw it.
+// The band reads what it shows from the store: the screen's own answers under it do not re-render it.
 export const HeaderBar = memo(function HeaderBar({ nav, showArrow = false }: HeaderBarProps) {
   const insets = useSafeAreaInsets();
   const { avatarUri, todayFlag } = useHeaderBar();

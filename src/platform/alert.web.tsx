@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { AlertDialog } from './alertDialog.web';
 import type { AlertButton, AlertHostComponent, ShowAlert } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -46,8 +47,6 @@ function close(alert: QueuedAlert, button?: AlertButton) {
   button?.onPress?.();
 }
 
-// The dialog's code is evaluated when the first alert is shown, not before the page's first frame:
-// most pages show none.
 export const AlertHost: AlertHostComponent = () => {
   const current = useSyncExternalStore(
     subscribe,
@@ -55,7 +54,5 @@ export const AlertHost: AlertHostComponent = () => {
     () => undefined,
   );
   if (!current) return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  const { AlertDialog } = require('./alertDialog.web') as typeof import('./alertDialog.web');
   return <AlertDialog alert={current} close={close} />;
 };

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { renderInPage } from '../../test/dom';
-import { Form } from './form.web';
+import { Form } from './form';
 
 it("is one <form> around its fields whose submit runs the form's action and stays on the page", () => {
   const submitted = jest.fn();

@@ -11,6 +11,7 @@ import {
   tertiaryColor,
 } from '../../config';
 import { Button } from '../../components/Button';
+import { FailureNotice } from '../../components/FailureNotice';
 import { ScreenHeading, useScreenFocus } from '../../components/Landmarks';
 import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
@@ -18,8 +19,8 @@ import { useFieldChain } from '../../lib/useFieldChain';
 import { KeyboardRoom, KeyboardScroll } from '../../platform/keyboardRoom';
 import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
-import { Notice, signupMode } from './deferred';
 import { LoginField } from './LoginField';
+import { NameField, PhoneField, PrivacyLink } from './SignupMode';
 import { useLogin } from './useLogin';
 
 const background = require('../../assets/bg/barber2.jpg');
@@ -33,7 +34,6 @@ export function Login() {
   const form = useLogin();
   const { mode, setMode, busy, logoUri } = form;
   const signup = mode === 'signup';
-  const Signup = signup ? signupMode() : undefined;
   const chain = useFieldChain(signup ? SIGNUP_FIELDS : LOGIN_FIELDS, form.submit);
 
   return (
@@ -55,15 +55,15 @@ export function Login() {
 
       <KeyboardRoom style={styles.body}>
         <KeyboardScroll contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Notice failure={form.failure} />
+          <FailureNotice failure={form.failure} />
           <View style={styles.modes} role="tablist">
             <ModeEntry label="Login" active={!signup} onPress={() => setMode('signin')} />
             <ModeEntry label="Cadastrar" active={signup} onPress={() => setMode('signup')} />
           </View>
 
           <Form onSubmit={form.submit}>
-            {Signup ? (
-              <Signup.NameField {...form.bind('name')} editable={!busy} {...chain('name')} />
+            {signup ? (
+              <NameField {...form.bind('name')} editable={!busy} {...chain('name')} />
             ) : null}
             <LoginField
               placeholder="E-mail"
@@ -77,8 +77,8 @@ export function Login() {
               textContentType="username"
               {...chain('email')}
             />
-            {Signup ? (
-              <Signup.PhoneField {...form.bind('celular')} editable={!busy} {...chain('celular')} />
+            {signup ? (
+              <PhoneField {...form.bind('celular')} editable={!busy} {...chain('celular')} />
             ) : null}
             <LoginField
               placeholder="Senha"
@@ -103,8 +103,8 @@ export function Login() {
               textStyle={styles.actionText}
             />
           </Form>
-          {Signup ? (
-            <Signup.PrivacyLink />
+          {signup ? (
+            <PrivacyLink />
           ) : (
             <PageLink label="Esqueci minha senha" url={passwordUrl} testID="forgot-password" />
           )}

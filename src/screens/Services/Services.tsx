@@ -37,7 +37,7 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
       <View style={styles.separator} />
       <PushRegistrar token={token} />
       {busy ? <Busy /> : null}
-      {/* Drawn empty under the spinner while the list is on its way, so that its answer draws only
+      {/* Drawn empty under the spinner while the list is on its way, so that its answer renders only
           the cards. */}
       <FlatList
         data={busy ? NONE : services}

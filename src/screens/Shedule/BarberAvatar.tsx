@@ -13,7 +13,7 @@ const RING = 3;
 
 export const BarberAvatar = memo(function BarberAvatar({ barber }: { barber: Barber }) {
   const dispatch = useAppDispatch();
-  // Only the entry whose mark changes draws again when another barber is chosen.
+  // Only the entry whose mark changes re-renders when another barber is chosen.
   const chosen = useAppSelector((state) =>
     looselyEqual(barber.id, state.sheduleReducer.professional),
   );

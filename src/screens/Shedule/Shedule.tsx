@@ -61,13 +61,13 @@ function SheduleContent({ navigation, route }: Props) {
   );
 }
 
-// The strip draws again when its day changes, and by itself when the day turns; the screen's other
+// The strip re-renders when its day changes, and by itself when the day turns; the screen's other
 // changes (an answer, the booking's dialog) leave it as it is.
 const Strip = memo(CalendarStrip);
 
 type PressHour = (h: Scalar) => void;
 
-// The scrolling part draws again only for what it shows: a result dialog or a day check leaves it.
+// The scrolling part re-renders only for what it shows: a result dialog or a day check leaves it.
 const Choices = memo(function Choices({
   hasShedule,
   professionals,
@@ -107,7 +107,7 @@ const TodayWarning = memo(function TodayWarning({ shown }: { shown: boolean }) {
   );
 });
 
-// Each entry follows the chosen barber itself, so a change draws the two entries it concerns.
+// Each entry follows the chosen barber itself, so a change re-renders the two entries it concerns.
 const Barbers = memo(function Barbers({
   professionals,
   loading,
@@ -126,7 +126,7 @@ const Barbers = memo(function Barbers({
 });
 
 // While the hours are on their way the spinner stands in their place, and the buttons wait unseen
-// beneath it: the next answer, which mostly lists the same hours, draws only those that changed.
+// beneath it: the next answer, which mostly lists the same hours, re-renders only those that changed.
 // The place keeps the height of the hours last shown, so that what lies below does not move under
 // a finger that presses twice.
 const Hours = memo(function Hours({

@@ -1,3 +1,0 @@
-import type { NativeDriver } from './animationTypes';
-
-export const nativeDriver: NativeDriver = true;
