@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { LogBox } from 'react-native';
+import { AppRegistry, LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { APP_NAME } from '../config/identity';
 import { truthy } from '../lib/values';
+import { isWeb } from '../platform/detection';
 import { AlertHost } from '../platform/alert';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
@@ -15,7 +17,7 @@ import { followOtherTabs } from '../session/otherTabs';
 import { documentTitle } from './documentTitle';
 import { linkingFor } from './linking';
 import { initialMetrics } from './initialMetrics';
-import { drawAppTab, appTabPreloaded, preloadAppTab } from './lazyAppTab';
+import { appTabPreloaded, preloadAppTab } from './lazyAppTab';
 import { PhoneColumn } from './PhoneColumn';
 import { RootStack } from './RootStack';
 
@@ -56,9 +58,7 @@ export function Root({ store, storages, restored = false }: RootProps) {
     void Promise.all([reading, appTabPreloaded()]).then(([stop]) => {
       if (!mounted) return stop();
       stopSaving = stop;
-      const show = () => setReady(true);
-      if (truthy(store.getState().userReducer.token)) drawAppTab(show);
-      else show();
+      setReady(true);
     });
     return () => {
       mounted = false;
@@ -93,4 +93,14 @@ export function Root({ store, storages, restored = false }: RootProps) {
       </SafeAreaProvider>
     </Provider>
   );
+}
+
+/**
+ * Registers the root under the app's name, which the native projects start; a page has nothing
+ * native to start it, and runs it into its root element.
+ */
+export function registerRoot(store: AppStore, restored: boolean) {
+  const App = () => <Root store={store} restored={restored} />;
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  if (isWeb) AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }

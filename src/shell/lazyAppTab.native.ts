@@ -1,5 +1,5 @@
 import { AppTab } from './AppTab';
-import type { DrawAppTab, AppTabPreloaded, AppTabScreen, PreloadAppTab } from './lazyAppTabTypes';
+import type { AppTabPreloaded, AppTabScreen, PreloadAppTab } from './lazyAppTabTypes';
 
 // A phone has the whole bundle at hand before the first screen: the main area is there already.
 export const LazyAppTab: AppTabScreen = AppTab;
@@ -7,6 +7,3 @@ export const LazyAppTab: AppTabScreen = AppTab;
 export const preloadAppTab: PreloadAppTab = () => undefined;
 
 export const appTabPreloaded: AppTabPreloaded = () => Promise.resolve();
-
-// Drawn on React's own schedule, as every other change of the start-up.
-export const drawAppTab: DrawAppTab = (update) => update();

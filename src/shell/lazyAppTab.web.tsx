@@ -1,7 +1,7 @@
-import { lazy, startTransition, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { afterPaint } from '../platform/afterPaint';
-import type { DrawAppTab, AppTabPreloaded, AppTabScreen, PreloadAppTab } from './lazyAppTabTypes';
+import type { AppTabPreloaded, AppTabScreen, PreloadAppTab } from './lazyAppTabTypes';
 
 // The login form draws without the main area's code: the tab, its stack and every screen come in
 // a chunk of their own, preloaded once the login form's first frame is painted, or at a start with
@@ -38,11 +38,6 @@ export const appTabPreloaded: AppTabPreloaded = () =>
     () => undefined,
     () => undefined,
   );
-
-// At a phone's pace the main area takes the page longer to draw than the services answer asked for
-// ahead takes to come. Drawn as a transition, the page takes the answer between its pieces, and
-// the list is drawn with the screen or right after it.
-export const drawAppTab: DrawAppTab = startTransition;
 
 export const LazyAppTab: AppTabScreen = function LazyAppTab() {
   return (

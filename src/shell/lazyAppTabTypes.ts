@@ -9,11 +9,5 @@ export type AppTabScreen = ComponentType;
  */
 export type AppTabPreloaded = () => Promise<void>;
 
-/**
- * Draws the main area that a saved login opens at the start; the services answer asked for ahead
- * may come while it is being drawn.
- */
-export type DrawAppTab = (update: () => void) => void;
-
 /** Preloads the main area's code: `now` at a start that opens it, else once the frame is painted. */
 export type PreloadAppTab = (now?: boolean) => void;

@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step is evaluated when the one
    before it has run, which an import list cannot say. */
-import { createElement } from 'react';
-
 import { truthy } from '../lib/values';
 import { createStore } from '../store';
 import { prefetchServices } from '../store/shopApi';
@@ -23,13 +21,6 @@ export function start() {
   const { preloadAppTab } = require('./lazyAppTab') as typeof import('./lazyAppTab');
   if (signedIn) preloadAppTab(true);
 
-  const { AppRegistry } = require('react-native') as typeof import('react-native');
-  const { APP_NAME } = require('../config/identity') as typeof import('../config/identity');
-  const { isWeb } = require('../platform/detection') as typeof import('../platform/detection');
-  const { Root } = require('./Root') as typeof import('./Root');
-  const App = () => createElement(Root, { store, restored: saved !== undefined });
-  // The native projects start the component registered under this name; a page has nothing
-  // native to start it, and runs it into its root element.
-  AppRegistry.registerComponent(APP_NAME, () => App);
-  if (isWeb) AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  const { registerRoot } = require('./Root') as typeof import('./Root');
+  registerRoot(store, saved !== undefined);
 }

@@ -13,39 +13,27 @@ const fetchMock = jest.fn(async () => ({
   text: async () => '{"logged":true,"fidelidade":1,"data":[]}',
 }));
 
-// What the start hands over, without Expo or the screens: the store it made and the root it runs.
-const mockRun = jest.fn();
+// What the start hands over, without Expo or the screens: the store it made, to the root.
+const mockRegister = jest.fn();
 jest.mock('expo', () => ({}));
-jest.mock('./Root', () => ({ Root: () => null }));
+jest.mock('./Root', () => ({ registerRoot: mockRegister }));
 
 beforeEach(() => {
   window.localStorage.clear();
   fetchMock.mockClear();
-  mockRun.mockClear();
+  mockRegister.mockClear();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
 // Each start evaluates the app afresh, with the storage the page holds.
 function start() {
-  let modules!: {
-    start: typeof import('./start');
-    rn: typeof import('react-native');
-    api: typeof import('../store/shopApi');
-  };
+  let modules!: { start: typeof import('./start'); api: typeof import('../store/shopApi') };
   jest.isolateModules(() => {
-    modules = {
-      start: require('./start'),
-      rn: require('react-native'),
-      api: require('../store/shopApi'),
-    };
+    modules = { start: require('./start'), api: require('../store/shopApi') };
   });
-  const run = jest.spyOn(modules.rn.AppRegistry, 'runApplication').mockImplementation(mockRun);
-  const register = jest.spyOn(modules.rn.AppRegistry, 'registerComponent');
   modules.start.start();
-  const App = register.mock.calls[0]![1]() as unknown as () => { props: { store: unknown } };
-  run.mockRestore();
-  register.mockRestore();
-  const { store, restored } = App().props as { store: AppStore; restored: boolean };
+  expect(mockRegister).toHaveBeenCalledTimes(1);
+  const [store, restored] = mockRegister.mock.calls[0] as [AppStore, boolean];
   return { store, restored, prefetchServices: modules.api.prefetchServices };
 }
 
@@ -63,7 +51,6 @@ describe('a start in a page', () => {
     expect(restored).toBe(true);
     expect(store.getState().userReducer).toEqual(SAVED);
     expect(sent()).toEqual(['{"jwt":"jwt-abc"}']);
-    expect(mockRun).toHaveBeenCalledTimes(1);
 
     await new Promise((resolve) => setTimeout(resolve, 0));
     store.dispatch(prefetchServices('jwt-abc'));
