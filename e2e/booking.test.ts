@@ -8,6 +8,7 @@ import {
   dayAfter,
   FIXED_COLOURS,
   logInAsDemo,
+  newCustomer,
   openDay,
   describeWithApp,
   twoFrames,
@@ -30,20 +31,13 @@ const hourIds = (page: Page) =>
 
 // Another customer of the shop, through the API as the app speaks it.
 async function otherCustomer(app: RunningApp) {
-  const { api } = app;
-  const email = 'bia@example.com';
-  const pass = 'segredo1';
-  await api('users/new_record', { name: 'Bia', email, pass, telefone: '(11)955554444', cp: 1 });
-  const mail = app.outbox().find((m) => m.channel === 'email' && m.to === email);
-  assert.ok(mail?.link);
-  // The link's page confirms with its button: its form posts the link's token.
-  const link = new URL(mail.link);
-  await fetch(link.origin + link.pathname, {
-    method: 'POST',
-    body: new URLSearchParams({ token: link.searchParams.get('token')! }),
+  const login = await newCustomer(app, {
+    name: 'Bia',
+    email: 'bia@example.com',
+    pass: 'segredo1',
+    telefone: '(11)955554444',
   });
-  const login = await api('users/login', { email, pass, estabelecimento: 1 });
-  return { api, jwt: login.jwt, id: login.id_user };
+  return { api: app.api, ...login };
 }
 
 describeWithApp('booking', (app) => {

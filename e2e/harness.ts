@@ -193,6 +193,29 @@ export async function logInAsDemo(page: Page, app: RunningApp): Promise<void> {
   await page.getByTestId('service-1').waitFor();
 }
 
+export interface Customer {
+  name: string;
+  email: string;
+  pass: string;
+  telefone: string;
+}
+
+/** Registers another customer of the shop through the API and confirms them by the mailed link's
+ * page, whose form posts the link's token; gives their login. */
+export async function newCustomer(app: RunningApp, customer: Customer) {
+  const { name, email, pass, telefone } = customer;
+  await app.api('users/new_record', { name, email, pass, telefone, cp: 1 });
+  const mail = app.outbox().find((m) => m.channel === 'email' && m.to === email);
+  assert.ok(mail?.link, `a confirmation mail to ${email}`);
+  const link = new URL(mail.link);
+  await fetch(link.origin + link.pathname, {
+    method: 'POST',
+    body: new URLSearchParams({ token: link.searchParams.get('token')! }),
+  });
+  const login = await app.api('users/login', { email, pass, estabelecimento: 1 });
+  return { jwt: login.jwt, id: login.id_user };
+}
+
 /** The built app, served with a fresh database holding the demo shop and login, and a browser. */
 async function startApp(): Promise<RunningApp> {
   const { dir: webRoot, port } = await webBuild();

@@ -6,6 +6,7 @@ import {
 } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { keepLastKnown } from '../lastKnown/keepLastKnown';
 import { shopApi } from './shopApi';
 import { sheduleReducer } from './sheduleSlice';
 import { userReducer } from './userSlice';
@@ -20,13 +21,15 @@ export const rootReducer = combineReducers({
 export type RootState = ReturnType<typeof rootReducer>;
 
 export function createStore(preloadedState?: Partial<RootState>) {
+  const listeners = createListenerMiddleware<RootState>();
+  keepLastKnown(listeners.startListening);
   return configureStore({
     reducer: rootReducer,
     preloadedState,
     // Field values are plain scalars; the checks would only cost time on every action.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false })
-        .prepend(createListenerMiddleware().middleware)
+        .prepend(listeners.middleware)
         .concat(shopApi.middleware),
     // Every answer is drawn as it comes, in the task that brought it, rather than at the next frame.
     enhancers: (getDefault) => getDefault({ autoBatch: false }),

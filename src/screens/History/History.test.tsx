@@ -11,6 +11,7 @@ import {
   type Answer,
 } from '../../../test/fakeServer';
 import { renderApp, signedIn } from '../../../test/render';
+import { FAILURE_TEXT } from '../../components/FailureNotice';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { log } from '../../platform/log';
 import { setHour, setProfessional } from '../../store';
@@ -49,6 +50,8 @@ const PAST = 'Últimos Atendimentos';
 const NO_PAST = 'Você Ainda Não Realizou Nenhum Serviço';
 
 const listBody = '{"jwt":"jwt-abc","idcliente":7}';
+// The device's clock when the list came: the tests' own instant, give or take the seconds a run takes.
+const UPDATED = /^Atualizado em 22\/12 às 14:0\d$/;
 
 // From the services list through the header's "Agenda", as a customer gets there. Only the
 // requests sent from then on are kept.
@@ -282,8 +285,14 @@ describe('History', () => {
     fireEvent.press(screen.getByTestId('header-agenda'));
     await server.settle();
     expect(busy()).toBeNull();
-    expect(screen.queryByTestId(/^appointment-/)).toBeNull();
-    expect(screen.queryByText(/Você/)).toBeNull();
+    // The upcoming list last received stands under the notice; the past one is not kept.
+    expect(screen.getAllByTestId(/^appointment-/).map((el) => el.props.testID)).toEqual([
+      'appointment-5',
+    ]);
+    expect(screen.getByText(UPDATED)).toBeTruthy();
+    expect(screen.getByText(COUNT_1)).toBeTruthy();
+    expect(screen.queryByText(/Você Ainda/)).toBeNull();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('History');
   });
 

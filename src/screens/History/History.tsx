@@ -4,6 +4,7 @@ import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { secundaryColor, tertiaryColor } from '../../config';
+import { UpdatedAt } from '../../lastKnown/UpdatedAt';
 import { AppointmentCard } from './AppointmentCard';
 import { useKnownServices } from './knownServices';
 import { useHistory, type Row, type Section } from './useHistory';
@@ -11,7 +12,7 @@ import { useHistory, type Row, type Section } from './useHistory';
 const keyOf = (row: Row) => row.key;
 
 export function History({ navigation }: MainScreenProps<'History'>) {
-  const { busy, failure, sections } = useHistory();
+  const { busy, failure, sections, updatedAt } = useHistory();
   const services = useKnownServices();
 
   return (
@@ -22,6 +23,7 @@ export function History({ navigation }: MainScreenProps<'History'>) {
         <SectionList<Row, Section>
           sections={sections}
           keyExtractor={keyOf}
+          ListHeaderComponent={<UpdatedAt savedAt={updatedAt} />}
           stickySectionHeadersEnabled={false}
           renderSectionHeader={({ section }) => (
             <View style={styles.label}>

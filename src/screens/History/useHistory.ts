@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { cancelAppointment, whenAnswered, type Appointment } from '../../api';
 import { useFailures } from '../../components/useFailures';
+import { useLastKnown } from '../../lastKnown/useLastKnown';
 import { useOnOpen } from '../../lib/useOnOpen';
 import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
@@ -116,7 +117,9 @@ export function useHistory() {
   );
 
   // The past list shows nothing until its answer comes, rather than claim there is none.
-  const upcomingList = upcoming.data?.data;
+  // Without an answer, under the failure notice: the upcoming list this customer last received.
+  const lastKnown = useLastKnown('upcoming', upcoming.isError && upcoming.data === undefined);
+  const upcomingList = upcoming.data?.data ?? lastKnown?.data;
   const pastList = past.data?.data;
   const sections = useMemo(() => {
     const shown: Section[] = [];
@@ -137,7 +140,12 @@ export function useHistory() {
   }, [upcomingList, pastList, cancel]);
 
   // Only the upcoming list holds the screen busy: from the opening until its first answer.
-  return { busy: upcoming.isUninitialized || upcoming.isLoading, failure, sections };
+  return {
+    busy: upcoming.isUninitialized || upcoming.isLoading,
+    failure,
+    sections,
+    updatedAt: upcoming.data === undefined ? (lastKnown?.savedAt ?? null) : null,
+  };
 }
 
 // One card's own busy flag, and the question that a press on a card that can be cancelled asks.

@@ -6,6 +6,7 @@ import type { MainScreenProps } from '../../navigation/types';
 import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
+import { UpdatedAt } from '../../lastKnown/UpdatedAt';
 import { PushRegistrar } from '../../push/PushRegistrar';
 import { CARD_GAP, cardHeight, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
@@ -16,7 +17,7 @@ const FIRST_CARDS = 7;
 
 const keyOf = (service: Service, index: number) => service.idText || `#${index}`;
 export function Services({ navigation }: MainScreenProps<'Services'>) {
-  const { services, busy, failure, handleShedule, token } = useServices(navigation);
+  const { services, updatedAt, busy, failure, handleShedule, token } = useServices(navigation);
   const height = cardHeight(useWindowDimensions().fontScale);
   const renderItem: ListRenderItem<Service> = useCallback(
     ({ item }) => <ServiceCard service={item} height={height} handleShedule={handleShedule} />,
@@ -37,6 +38,7 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
       <View style={styles.separator} />
       <PushRegistrar token={token} />
       {busy ? <Busy /> : null}
+      <UpdatedAt savedAt={updatedAt} />
       {/* Drawn empty under the spinner while the list is on its way, so that its answer renders only
           the cards. */}
       <FlatList

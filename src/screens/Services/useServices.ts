@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import type { Service } from '../../api';
 import type { Failure } from '../../components/useFailures';
+import { useLastKnown } from '../../lastKnown/useLastKnown';
 import { useOnOpen } from '../../lib/useOnOpen';
 import type { Scalar } from '../../lib/values';
 import type { MainScreenProps } from '../../navigation/types';
@@ -41,8 +42,11 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
   );
 
   const lost = data?.loginLost === true;
+  // Without an answer, under the failure notice: the list this customer last received.
+  const lastKnown = useLastKnown('services', isError && data === undefined);
   return {
-    services: data === undefined || lost ? NONE : data.data,
+    services: data === undefined || lost ? (lastKnown?.data ?? NONE) : data.data,
+    updatedAt: data === undefined ? (lastKnown?.savedAt ?? null) : null,
     // A list that signs out is never drawn.
     busy: isLoading || lost,
     failure,
