@@ -2,9 +2,15 @@
 // that JSON Schema has no word for are keywords of their own, and a body that breaks one is
 // refused with the Portuguese text of its field, as a check in the handler would word it.
 import { Type, type Static, type TObject, type TSchema } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  FastifySchemaValidationError,
+  RouteShorthandOptions,
+} from 'fastify';
 
 import type { AnswerPath, Answers } from './answers';
+import type { Customer } from './customers/accounts';
 import {
   API,
   badField,
@@ -14,6 +20,7 @@ import {
   textFault,
   textRefusal,
   toInteger,
+  type Answer,
   type TextFault,
 } from './http';
 import { parseDay, parseHour, type Day } from './time';
@@ -110,15 +117,21 @@ export interface Contract<P extends AnswerPath, B extends TObject> {
   answer: TSchema & { static: Answers[P] };
 }
 
-/** A JSON endpoint under the API: its body checked by its schema, its answer written by its own. */
-export function post<P extends Exclude<AnswerPath, 'config/updateProfilePic'>, B extends TObject>(
+type JsonPath = Exclude<AnswerPath, 'config/updateProfilePic'>;
+type Handler<P extends JsonPath, B extends TObject, Given extends unknown[]> = (
+  body: Static<B>,
+  ...given: Given
+) => Answers[P] | Promise<Answers[P]>;
+
+function route<P extends JsonPath, B extends TObject>(
   app: FastifyInstance,
-  route: P,
+  path: P,
   contract: Contract<P, B>,
-  handler: (body: Static<B>, request: FastifyRequest) => Answers[P] | Promise<Answers[P]>,
+  options: Pick<RouteShorthandOptions, 'preValidation'>,
+  handler: (request: FastifyRequest) => Answers[P] | Promise<Answers[P]>,
 ): void {
   app.post(
-    API + route,
+    API + path,
     {
       schema: { body: contract.body, response: { 200: contract.answer } },
       schemaErrorFormatter: (errors) => refusalOf(errors[0], contract.body),
@@ -127,7 +140,40 @@ export function post<P extends Exclude<AnswerPath, 'config/updateProfilePic'>, B
         reply.header('cache-control', NO_STORE);
         done();
       },
+      ...options,
     },
-    (request) => handler(request.body as Static<B>, request),
+    handler,
+  );
+}
+
+/** A JSON endpoint under the API: its body checked by its schema, its answer written by its own. */
+export function post<P extends JsonPath, B extends TObject>(
+  app: FastifyInstance,
+  path: P,
+  contract: Contract<P, B>,
+  handler: Handler<P, B, [FastifyRequest]>,
+): void {
+  route(app, path, contract, {}, (request) => handler(request.body as Static<B>, request));
+}
+
+/**
+ * An endpoint that takes the login: it is checked before the rest of the body, so that a lost
+ * session is told as such whatever else the body holds (`refused`: what its refusal also says).
+ */
+export function postWithLogin<P extends JsonPath, B extends TObject>(
+  app: FastifyInstance,
+  path: P,
+  contract: Contract<P, B> & { refused?: Answer },
+  handler: Handler<P, B, [Customer, FastifyRequest]>,
+): void {
+  const customers = new WeakMap<FastifyRequest, Customer>();
+  const preValidation = async (request: FastifyRequest) => {
+    const body = request.body;
+    // A body that is no object is refused as such by its schema.
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+    customers.set(request, await app.authenticate((body as Answer).jwt, contract.refused));
+  };
+  route(app, path, contract, { preValidation }, (request) =>
+    handler(request.body as Static<B>, customers.get(request)!, request),
   );
 }

@@ -15,7 +15,7 @@ import {
   PointsAnswer,
 } from '../answers';
 import { day, integer, isBlank, Refusal } from '../http';
-import { Checked, DayOnly, DayText, HourText, Id, LoginOnly, post } from '../schemas';
+import { Checked, DayOnly, DayText, HourText, Id, LoginOnly, postWithLogin } from '../schemas';
 import type { Limits } from '../limits';
 import type { BarberRow, ServiceRow, ShopReads, ShopStatements } from '../shop/statements';
 import { addDays, formatDayBr, formatHour, hasPassed, type Day, type Moment } from '../time';
@@ -65,7 +65,7 @@ export interface AgendaRoutesOptions {
 // Free hours, bookings, the customer's appointments and points, and cancellations.
 export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app, options) => {
   const { db, statements: q, reads, cache, limits } = options;
-  const { authenticate, throttle, clock } = app;
+  const { throttle, clock } = app;
   // Booking and cancelling in a loop would text everyone waiting each time, so both are bounded
   // per customer and minute, and what is refused does not count. Bookings are counted from the
   // customer's own appointments, in the statement that checks the hour: a counter of their own
@@ -91,25 +91,29 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     diaDaSemana: Checked,
   });
 
-  post(app, 'agenda/listar', { body: HoursBody, answer: HoursAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    if (isBlank(body.idbarbeiro) || isBlank(body.data)) return { data: [] };
-    const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
-    if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
-    const wanted = day(body, 'data');
-    const duration = integer(body, 'tempo');
-    const now = clock.moment();
-    // An hour that could not be booked is not offered.
-    if (wanted.text > lastBookableDay(now)) return { data: [] };
-    const starts = freeStarts(
-      reads.workingPeriods(barber.id, wanted.weekday),
-      q.takenSpans.all(barber.id, wanted.text),
-      duration,
-      wanted.text,
-      now,
-    );
-    return { data: starts.map((start) => ({ horario: formatHour(start) })) };
-  });
+  postWithLogin(
+    app,
+    'agenda/listar',
+    { body: HoursBody, answer: HoursAnswer },
+    (body, customer) => {
+      if (isBlank(body.idbarbeiro) || isBlank(body.data)) return { data: [] };
+      const barber = reads.barber(integer(body, 'idbarbeiro'), customer.shop_id);
+      if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
+      const wanted = day(body, 'data');
+      const duration = integer(body, 'tempo');
+      const now = clock.moment();
+      // An hour that could not be booked is not offered.
+      if (wanted.text > lastBookableDay(now)) return { data: [] };
+      const starts = freeStarts(
+        reads.workingPeriods(barber.id, wanted.weekday),
+        q.takenSpans.all(barber.id, wanted.text),
+        duration,
+        wanted.text,
+        now,
+      );
+      return { data: starts.map((start) => ({ horario: formatHour(start) })) };
+    },
+  );
 
   // Checked and written under the database's write lock, so that two servers on one file cannot
   // both give away the same hour; the unique index is the last line of defence.
@@ -172,71 +176,83 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
     horario: HourText,
   });
 
-  post(app, 'agenda/agendar', { body: BookingBody, answer: BookingAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    requireSelf(customer, body.id_user);
-    const barber = reads.barber(body.idbarbeiro, customer.shop_id);
-    if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
-    const service = reads.service(body.servico, customer.shop_id);
-    if (!service) throw new Refusal(404, 'Serviço não encontrado.');
-    const wanted = body.dateStr;
-    const start = body.horario;
-    const now = clock.moment();
-    if (hasPassed(wanted.text, start, now)) {
-      throw new Refusal(409, 'Não é possível agendar um horário que já passou.');
-    }
-    const last = lastBookableDay(now);
-    if (wanted.text > last) {
-      throw new Refusal(400, `Só é possível agendar até o dia ${formatDayBr(last)}.`);
-    }
-    // Outside the booking's transaction: a refusal rolls that one back.
-    cache.leftAlone(
-      q.presentBookings.run({
-        customer: customer.id,
-        today: now.day,
-        now: clock.now().toISOString(),
-      }).changes,
-    );
-    const id = book.immediate({
-      customerId: customer.id,
-      barber,
-      service,
-      day: wanted,
-      start,
-      now,
-    });
-    return {
-      success: 1,
-      error: '',
-      alert: `Agendamento confirmado para o dia ${formatDayBr(wanted.text)} às ${formatHour(start)}h com ${barber.name}.`,
-      data: { id },
-    };
-  });
+  postWithLogin(
+    app,
+    'agenda/agendar',
+    { body: BookingBody, answer: BookingAnswer },
+    (body, customer) => {
+      requireSelf(customer, body.id_user);
+      const barber = reads.barber(body.idbarbeiro, customer.shop_id);
+      if (!barber) throw new Refusal(404, 'Profissional não encontrado.');
+      const service = reads.service(body.servico, customer.shop_id);
+      if (!service) throw new Refusal(404, 'Serviço não encontrado.');
+      const wanted = body.dateStr;
+      const start = body.horario;
+      const now = clock.moment();
+      if (hasPassed(wanted.text, start, now)) {
+        throw new Refusal(409, 'Não é possível agendar um horário que já passou.');
+      }
+      const last = lastBookableDay(now);
+      if (wanted.text > last) {
+        throw new Refusal(400, `Só é possível agendar até o dia ${formatDayBr(last)}.`);
+      }
+      // Outside the booking's transaction: a refusal rolls that one back.
+      cache.leftAlone(
+        q.presentBookings.run({
+          customer: customer.id,
+          today: now.day,
+          now: clock.now().toISOString(),
+        }).changes,
+      );
+      const id = book.immediate({
+        customerId: customer.id,
+        barber,
+        service,
+        day: wanted,
+        start,
+        now,
+      });
+      return {
+        success: 1,
+        error: '',
+        alert: `Agendamento confirmado para o dia ${formatDayBr(wanted.text)} às ${formatHour(start)}h com ${barber.name}.`,
+        data: { id },
+      };
+    },
+  );
 
   const OwnBody = Type.Object({ jwt: Checked, idcliente: Checked });
 
-  post(app, 'agenda/agendamentos', { body: OwnBody, answer: AppointmentsAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    requireSelf(customer, body.idcliente);
-    const now = clock.moment();
-    return {
-      data: q.upcoming.all({ customer: customer.id, ...nowOf(now) }).map((row) => {
-        const started = hasPassed(row.day, row.start_min, now);
-        return appointmentAnswer(row, started ? 'Em atendimento' : 'Confirmado', started ? 0 : 1);
-      }),
-    };
-  });
+  postWithLogin(
+    app,
+    'agenda/agendamentos',
+    { body: OwnBody, answer: AppointmentsAnswer },
+    (body, customer) => {
+      requireSelf(customer, body.idcliente);
+      const now = clock.moment();
+      return {
+        data: q.upcoming.all({ customer: customer.id, ...nowOf(now) }).map((row) => {
+          const started = hasPassed(row.day, row.start_min, now);
+          return appointmentAnswer(row, started ? 'Em atendimento' : 'Confirmado', started ? 0 : 1);
+        }),
+      };
+    },
+  );
 
   // The most recent ones only: the list grows with every visit.
-  post(app, 'agenda/historicoUser', { body: OwnBody, answer: AppointmentsAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    requireSelf(customer, body.idcliente);
-    const rows = q.history.all({
-      customer: customer.id,
-      ...nowOf(clock.moment()),
-    });
-    return { data: rows.map((row) => appointmentAnswer(row, 'Concluído', 0)) };
-  });
+  postWithLogin(
+    app,
+    'agenda/historicoUser',
+    { body: OwnBody, answer: AppointmentsAnswer },
+    (body, customer) => {
+      requireSelf(customer, body.idcliente);
+      const rows = q.history.all({
+        customer: customer.id,
+        ...nowOf(clock.moment()),
+      });
+      return { data: rows.map((row) => appointmentAnswer(row, 'Concluído', 0)) };
+    },
+  );
 
   // Only a confirmed appointment that has not started changes, also when two cancels meet.
   const cancel = db.transaction((customerId: number, id: number) => {
@@ -265,27 +281,39 @@ export const agendaRoutes: FastifyPluginAsync<AgendaRoutesOptions> = async (app,
 
   const CancelBody = Type.Object({ jwt: Checked, idagenda: Id });
 
-  post(app, 'agenda/desmarcar', { body: CancelBody, answer: DoneAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    throttle.settle();
-    cancel.immediate(customer.id, body.idagenda);
-    return { success: 1, error: '' };
-  });
+  postWithLogin(
+    app,
+    'agenda/desmarcar',
+    { body: CancelBody, answer: DoneAnswer },
+    (body, customer) => {
+      throttle.settle();
+      cancel.immediate(customer.id, body.idagenda);
+      return { success: 1, error: '' };
+    },
+  );
 
-  post(app, 'agenda/checkAgendamento', { body: DayOnly, answer: FlagAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    const wanted = body.data;
-    const row = q.upcomingOn.get({
-      customer: customer.id,
-      day: wanted.text,
-      ...nowOf(clock.moment()),
-    });
-    return { data: row !== undefined };
-  });
+  postWithLogin(
+    app,
+    'agenda/checkAgendamento',
+    { body: DayOnly, answer: FlagAnswer },
+    (body, customer) => {
+      const wanted = body.data;
+      const row = q.upcomingOn.get({
+        customer: customer.id,
+        day: wanted.text,
+        ...nowOf(clock.moment()),
+      });
+      return { data: row !== undefined };
+    },
+  );
 
-  post(app, 'agenda/getPontos', { body: LoginOnly, answer: PointsAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    const { total } = q.points.get({ customer: customer.id, ...nowOf(clock.moment()) })!;
-    return { data: total };
-  });
+  postWithLogin(
+    app,
+    'agenda/getPontos',
+    { body: LoginOnly, answer: PointsAnswer },
+    (body, customer) => {
+      const { total } = q.points.get({ customer: customer.id, ...nowOf(clock.moment()) })!;
+      return { data: total };
+    },
+  );
 };

@@ -6,7 +6,7 @@ import { Type } from '@sinclair/typebox';
 
 import { CustomerAnswer, DoneAnswer, LoginAnswer, SignupAnswer } from '../answers';
 import { Refusal } from '../http';
-import { Checked, Id, LoginOnly, post, Text } from '../schemas';
+import { Checked, Id, LoginOnly, post, postWithLogin, Text } from '../schemas';
 import type { Limits } from '../limits';
 import { forLog } from '../logText';
 import type { Outbox, OutboxMessage } from '../outbox';
@@ -47,7 +47,7 @@ export interface CustomerRoutesOptions {
 // Sign-up, login, the own record and the push id.
 export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (app, options) => {
   const { db, statements: q, passwords, links, outbox, urls, limits } = options;
-  const { authenticate, throttle, clock, logLine: log } = app;
+  const { throttle, clock, logLine: log } = app;
 
   // Mail that a change depends on: the caller's transaction undoes the change when it fails.
   const sendOrRefuse = (route: string, what: string, message: OutboxMessage) => {
@@ -165,18 +165,22 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
 
   // While a changed address waits for its link, the profile shows it as the customer typed it;
   // the login goes on with the last address proven.
-  post(app, 'users/getinfos', { body: LoginOnly, answer: CustomerAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    return {
-      data: {
-        id: customer.id,
-        name: customer.name,
-        email: customer.pending_email ?? customer.email,
-        celular: customer.celular,
-        avatar: urls.avatar(customer.avatar_upload),
-      },
-    };
-  });
+  postWithLogin(
+    app,
+    'users/getinfos',
+    { body: LoginOnly, answer: CustomerAnswer },
+    (body, customer) => {
+      return {
+        data: {
+          id: customer.id,
+          name: customer.name,
+          email: customer.pending_email ?? customer.email,
+          celular: customer.celular,
+          avatar: urls.avatar(customer.avatar_upload),
+        },
+      };
+    },
+  );
 
   // Another address counts once its owner opens the link mailed to it; the old one is told.
   const changeEmail = db.transaction(
@@ -223,36 +227,43 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
     celular: Text(limits.phoneMaxLength),
   });
 
-  post(app, 'users/updateUser', { body: ProfileBody, answer: DoneAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    const name = checkName(body.name);
-    const email = body.email.trim();
-    const celular = checkPhone(body.celular);
-    checkEmailForm(email);
-    const key = emailKey(email);
-    const change =
-      key === customer.email_key
-        ? 'keep'
-        : customer.pending_email && key === emailKey(customer.pending_email)
-          ? 'respell'
-          : 'new';
-    if (change === 'new') {
-      // Whether an address is taken is an answer too: a customer may only try so many of them.
-      const counted = throttle.take([
-        {
-          key: `email-change:${customer.id}`,
-          limit: limits.emailChangesPerCustomerHour,
-          windowMinutes: EMAIL_CHANGE_WINDOW_MINUTES,
-        },
-      ]);
-      if (!counted) {
-        throw new Refusal(429, 'Muitas tentativas de trocar o e-mail. Tente novamente mais tarde.');
+  postWithLogin(
+    app,
+    'users/updateUser',
+    { body: ProfileBody, answer: DoneAnswer },
+    (body, customer) => {
+      const name = checkName(body.name);
+      const email = body.email.trim();
+      const celular = checkPhone(body.celular);
+      checkEmailForm(email);
+      const key = emailKey(email);
+      const change =
+        key === customer.email_key
+          ? 'keep'
+          : customer.pending_email && key === emailKey(customer.pending_email)
+            ? 'respell'
+            : 'new';
+      if (change === 'new') {
+        // Whether an address is taken is an answer too: a customer may only try so many of them.
+        const counted = throttle.take([
+          {
+            key: `email-change:${customer.id}`,
+            limit: limits.emailChangesPerCustomerHour,
+            windowMinutes: EMAIL_CHANGE_WINDOW_MINUTES,
+          },
+        ]);
+        if (!counted) {
+          throw new Refusal(
+            429,
+            'Muitas tentativas de trocar o e-mail. Tente novamente mais tarde.',
+          );
+        }
+        if (q.byEmail.get(customer.shop_id, key)?.confirmed) throw new Refusal(409, EMAIL_TAKEN);
       }
-      if (q.byEmail.get(customer.shop_id, key)?.confirmed) throw new Refusal(409, EMAIL_TAKEN);
-    }
-    refuseTakenEmail(() => update.immediate(customer, { name, email, celular }, change));
-    return { success: 1, error: '' };
-  });
+      refuseTakenEmail(() => update.immediate(customer, { name, email, celular }, change));
+      return { success: 1, error: '' };
+    },
+  );
 
   // A phone's push id goes with whoever signed in on it last, so that nobody else's notices reach it.
   const setPlayerId = db.transaction((playerId: string, customerId: number) => {
@@ -262,11 +273,15 @@ export const customerRoutes: FastifyPluginAsync<CustomerRoutesOptions> = async (
 
   const PushIdBody = Type.Object({ jwt: Checked, playerId: Text(limits.pushIdMaxLength) });
 
-  post(app, 'notifica/playerIdUpdate', { body: PushIdBody, answer: DoneAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt);
-    const playerId = checkPushId(body.playerId);
-    // The app reports an empty id until the push service has delivered one: keep the known one.
-    if (playerId) setPlayerId.immediate(playerId, customer.id);
-    return { success: 1, error: '' };
-  });
+  postWithLogin(
+    app,
+    'notifica/playerIdUpdate',
+    { body: PushIdBody, answer: DoneAnswer },
+    (body, customer) => {
+      const playerId = checkPushId(body.playerId);
+      // The app reports an empty id until the push service has delivered one: keep the known one.
+      if (playerId) setPlayerId.immediate(playerId, customer.id);
+      return { success: 1, error: '' };
+    },
+  );
 };

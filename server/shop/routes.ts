@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox';
 
 import { BarbersAnswer, LogoAnswer, ServicesAnswer } from '../answers';
 import { Refusal } from '../http';
-import { Id, LoginOnly, post } from '../schemas';
+import { Id, LoginOnly, post, postWithLogin } from '../schemas';
 import type { Urls } from '../urls';
 import { formatPrice } from './index';
 import type { ShopReads, ShopStatements } from './statements';
@@ -20,7 +20,6 @@ export interface ShopRoutesOptions {
 // The shop's logo, services and barbers.
 export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, options) => {
   const { statements: q, reads, cache, urls } = options;
-  const { authenticate } = app;
   const servicesOf = cache.memo(
     (shop: number) => shop,
     (shop) =>
@@ -47,18 +46,26 @@ export const shopRoutes: FastifyPluginAsync<ShopRoutesOptions> = async (app, opt
     return { data: urls.image(shop.logo) };
   });
 
-  post(app, 'services/listar', { body: LoginOnly, answer: ServicesAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt, { logged: false });
-    const shop = reads.shop(customer.shop_id);
-    return {
-      logged: true,
-      fidelidade: shop?.fidelidade ? 1 : 0,
-      data: servicesOf(customer.shop_id),
-    };
-  });
+  postWithLogin(
+    app,
+    'services/listar',
+    { body: LoginOnly, answer: ServicesAnswer, refused: { logged: false } },
+    (body, customer) => {
+      const shop = reads.shop(customer.shop_id);
+      return {
+        logged: true,
+        fidelidade: shop?.fidelidade ? 1 : 0,
+        data: servicesOf(customer.shop_id),
+      };
+    },
+  );
 
-  post(app, 'barbers/listar', { body: LoginOnly, answer: BarbersAnswer }, async (body) => {
-    const customer = await authenticate(body.jwt, { logged: false });
-    return { logged: true, data: barbersOf(customer.shop_id) };
-  });
+  postWithLogin(
+    app,
+    'barbers/listar',
+    { body: LoginOnly, answer: BarbersAnswer, refused: { logged: false } },
+    (body, customer) => {
+      return { logged: true, data: barbersOf(customer.shop_id) };
+    },
+  );
 };

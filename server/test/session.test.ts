@@ -84,6 +84,34 @@ describe('the login token', () => {
     }
   });
 
+  it('is told lost before anything else the body holds', async () => {
+    const faulty: [string, object][] = [
+      ['users/updateUser', { name: 5, email: 'sem-arroba', celular: 'x'.repeat(31) }],
+      ['agenda/agendar', { id_user: 'x', idbarbeiro: 'x', dateStr: 'ontem', horario: 25 }],
+      ['agenda/checkAgendamento', { data: 'ontem' }],
+      ['agenda/checkEsperaUser', { data: 5 }],
+      ['agenda/checkEspera', { data: null }],
+      ['agenda/addespera', {}],
+      ['agenda/desmarcar', { idagenda: '0x1' }],
+      ['notifica/playerIdUpdate', { playerId: 7 }],
+    ];
+    for (const [label, jwt] of badTokens) {
+      for (const [path, body] of faulty) {
+        const { status, body: answer } = await server.post(path, { jwt, ...body });
+        assert.deepEqual(
+          [status, answer],
+          [401, { error: 'Sessão expirada. Faça login novamente.' }],
+          `${path}, token ${label}`,
+        );
+      }
+    }
+    // A body that is no object at all is no request of the app's.
+    for (const path of ['users/getinfos', 'services/listar']) {
+      const { status, body } = await server.post(path, '["jwt"]');
+      assert.deepEqual([status, body], [400, { error: 'Requisição inválida.' }], path);
+    }
+  });
+
   it('expires after thirty days', async () => {
     const started = server.now;
     try {
