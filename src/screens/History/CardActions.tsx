@@ -16,8 +16,8 @@ interface ActionProps {
   service: Service | undefined;
 }
 
-export const ADD_TO_CALENDAR = 'Adicionar ao calendário';
-export const BOOK_AGAIN = 'Agendar de novo';
+const ADD_TO_CALENDAR = 'Adicionar ao calendário';
+const BOOK_AGAIN = 'Agendar de novo';
 
 // Nothing goes to the shop: the event is made of what the card and the services list already hold.
 export function AddToCalendarButton({ appointment, service }: ActionProps) {
