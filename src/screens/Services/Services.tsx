@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Service } from '../../api';
 import type { MainScreenProps } from '../../navigation/types';
@@ -7,6 +7,7 @@ import { Busy } from '../../components/Busy';
 import { MainFrame } from '../../components/MainFrame';
 import { lineColor } from '../../config';
 import { UpdatedAt } from '../../lastKnown/UpdatedAt';
+import { RowList } from '../../platform/rowList';
 import { PushRegistrar } from '../../push/PushRegistrar';
 import { CARD_GAP, cardHeight, ServiceCard } from './ServiceCard';
 import { useServices } from './useServices';
@@ -14,23 +15,17 @@ import { useServices } from './useServices';
 const NONE: Service[] = [];
 // What a phone's screen shows below the header; the rest follows after the first frame.
 const FIRST_CARDS = 7;
+const LIST_END = 20;
 
 const keyOf = (service: Service, index: number) => service.idText || `#${index}`;
 export function Services({ navigation }: MainScreenProps<'Services'>) {
   const { services, updatedAt, busy, failure, handleShedule, token } = useServices(navigation);
   const height = cardHeight(useWindowDimensions().fontScale);
-  const renderItem: ListRenderItem<Service> = useCallback(
-    ({ item }) => <ServiceCard service={item} height={height} handleShedule={handleShedule} />,
+  const renderRow = useCallback(
+    (service: Service) => (
+      <ServiceCard service={service} height={height} handleShedule={handleShedule} />
+    ),
     [height, handleShedule],
-  );
-  // Every card has one height: the list places rows without measuring them.
-  const layoutOf = useCallback(
-    (_: unknown, index: number) => ({
-      length: height + CARD_GAP,
-      offset: (height + CARD_GAP) * index,
-      index,
-    }),
-    [height],
   );
 
   return (
@@ -41,13 +36,13 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
       <UpdatedAt savedAt={updatedAt} />
       {/* Drawn empty under the spinner while the list is on its way, so that its answer renders only
           the cards. */}
-      <FlatList
+      <RowList
         data={busy ? NONE : services}
-        keyExtractor={keyOf}
-        getItemLayout={layoutOf}
-        initialNumToRender={FIRST_CARDS}
-        renderItem={renderItem}
-        contentContainerStyle={styles.list}
+        rowHeight={height + CARD_GAP}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        firstRows={FIRST_CARDS}
+        paddingBottom={LIST_END}
       />
     </MainFrame>
   );
@@ -55,5 +50,4 @@ export function Services({ navigation }: MainScreenProps<'Services'>) {
 
 const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: lineColor, marginTop: 20, marginBottom: 10 },
-  list: { paddingBottom: 20 },
 });
