@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainStackParams } from '../navigation/types';
 import { onPrimaryColor, placeholderColor, primaryColor, todayMarkerColor } from '../config';
 import { truthy } from '../lib/values';
-import { Picture } from '../platform/picture';
+import { Picture } from './Picture';
 import { Tappable } from '../platform/tappable';
 import { useHeaderBar } from './useHeaderBar';
 

@@ -17,7 +17,7 @@ import { PageLink } from '../../components/PageLink';
 import { Form } from '../../platform/form';
 import { useFieldChain } from '../../lib/useFieldChain';
 import { KeyboardRoom, KeyboardScroll } from '../../platform/keyboardRoom';
-import { Picture } from '../../platform/picture';
+import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { LoginField } from './LoginField';
 import { NameField, PhoneField, PrivacyLink } from './SignupMode';

@@ -14,7 +14,7 @@ import {
 import { PageLink } from '../../components/PageLink';
 import { useFieldChain } from '../../lib/useFieldChain';
 import { KeyboardRoom, KeyboardScroll } from '../../platform/keyboardRoom';
-import { Picture } from '../../platform/picture';
+import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { ProfileField } from './ProfileField';
 import { useLoginCheck } from './useLoginCheck';

@@ -11,7 +11,7 @@ import {
   tertiaryColor,
 } from '../../config';
 import type { Scalar } from '../../lib/values';
-import { Picture } from '../../platform/picture';
+import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 
 export const CARD_GAP = 10;

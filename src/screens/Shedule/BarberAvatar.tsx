@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Barber } from '../../api';
 import { placeholderColor, primaryColor, secundaryColor } from '../../config';
 import { looselyEqual } from '../../lib/values';
-import { Picture } from '../../platform/picture';
+import { Picture } from '../../components/Picture';
 import { Tappable } from '../../platform/tappable';
 import { setProfessional, useAppDispatch, useAppSelector } from '../../store';
 
