@@ -5,7 +5,7 @@ import { accessSync, constants, existsSync, mkdtempSync, readFileSync, rmSync } 
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe } from 'node:test';
+import { after, afterEach, before, describe } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -88,6 +88,8 @@ export interface RunningApp {
   dataDir: string;
   logs: string[];
   newPage(): Promise<Page>;
+  /** What the app's pages threw or logged as an error, since the group's last test. */
+  pageErrors: string[];
   /** Posts to the shop's API as the app speaks it, and gives its JSON answer. */
   api(path: string, body: object): Promise<Record<string, unknown>>;
   outbox(): OutboxMessage[];
@@ -247,6 +249,7 @@ async function startApp(): Promise<RunningApp> {
     throw error;
   }
   const running = browser;
+  const pageErrors: string[] = [];
   return {
     url,
     dataDir,
@@ -259,8 +262,18 @@ async function startApp(): Promise<RunningApp> {
       const context = await running.newContext({ timezoneId: TIME_ZONE });
       contexts.push(context);
       await context.clock.install({ time: suiteNow() });
-      return context.newPage();
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+      // The browser's own line for a request the network failed is no error of the app's.
+      page.on('console', (message) => {
+        const text = message.text();
+        if (message.type() === 'error' && !text.startsWith('Failed to load resource')) {
+          pageErrors.push(text);
+        }
+      });
+      return page;
     },
+    pageErrors,
     outbox() {
       const file = path.join(dataDir, 'outbox.jsonl');
       if (!existsSync(file)) return [];
@@ -284,6 +297,8 @@ export function describeWithApp(name: string, tests: (app: RunningApp) => void):
       running = await startApp();
     });
     after(() => running?.stop());
+    // An error the app throws or logs fails the test it came in, whatever the page went on to show.
+    afterEach(() => assert.deepEqual(running?.pageErrors.splice(0) ?? [], []));
     const started = (): RunningApp => {
       if (!running) throw new Error('the app is read before it has started');
       return running;

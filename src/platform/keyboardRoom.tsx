@@ -50,11 +50,9 @@ export const KeyboardRoom = isWeb
   ? ({ style, children }: RoomProps) => <View style={style}>{children}</View>
   : AvoidingRoom;
 
-/**
- * A ScrollView, inside a KeyboardRoom, that brings the focused field and the room below it into
- * view once the keyboard is up and the room has been made.
- */
-export function KeyboardScroll({ onLayout, onScroll, ...props }: ScrollViewProps) {
+// Inside a KeyboardRoom, brings the focused field and the room below it into view once the
+// keyboard is up and the room has been made.
+function RevealingScroll({ onLayout, onScroll, ...props }: ScrollViewProps) {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const height = useRef(0);
@@ -110,5 +108,8 @@ export function KeyboardScroll({ onLayout, onScroll, ...props }: ScrollViewProps
     />
   );
 }
+
+/** A ScrollView that keeps the focused field above the on-screen keyboard; a browser does it itself. */
+export const KeyboardScroll = isWeb ? ScrollView : RevealingScroll;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
