@@ -49,7 +49,7 @@ export const RowList: RowListComponent = ({
   const [drawn, setDrawn] = useState<Drawn>({ first: 0, last: firstRows });
 
   // The list's first frame has its first rows only. The box's size, reported once it is laid out
-  // and at every change, and each scroll then decide the rows; only a change of them draws again.
+  // and at every change, and each scroll then decide the rows; only a change of them re-renders.
   // A box with no height is not laid out (its screen is hidden under another) and keeps its rows.
   useEffect(() => {
     const box = scroller.current!;
