@@ -189,10 +189,14 @@ describeWithApp('on a slow or broken network', (app) => {
     await logInAsDemo(page, app);
     await chooseBarberAndDay(page);
     await page.locator('[data-testid^="hour-"]').first().click();
+    // A slow phone's browser: the press comes while the page has the dialog's first work queued.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
     await page.getByRole('alertdialog').getByRole('button', { name: 'Confirmar' }).click();
     // Still sliding in: the press must not wait for the animation's end.
     await page.getByText('Fechar').waitFor({ state: 'attached' });
     await page.keyboard.press('Escape');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const closed = page.getByRole('alertdialog');
     await closed.getByText('Modal has been closed.').waitFor();

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { Modal, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -14,9 +14,23 @@ interface ResultDialogProps {
   onDismiss: () => void;
 }
 
+// In a browser react-native-web's Modal listens for Escape only once its opening effects have run,
+// a few tasks after it is drawn, and an Escape pressed before then is lost: there the dialog takes
+// Escape itself from the commit that draws it.
+function useEscapeFromFirstFrame(open: boolean, onEscape: () => void) {
+  useLayoutEffect(() => {
+    if (!isWeb || !open) return;
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    document.addEventListener('keyup', onKeyUp);
+    return () => document.removeEventListener('keyup', onKeyUp);
+  }, [open, onEscape]);
+}
+
 // Opened just before the app moves to the appointments, so it stays over them until closed. In a
-// browser the Modal takes Escape and the focus only once its own slide has ended, so there the
-// layer slides in by itself and the dialog holds the keyboard from its first frame.
+// browser the Modal takes the focus only once its own slide has ended, so there the layer slides
+// in by itself and the dialog holds the keyboard from its first frame.
 export const ResultDialog = memo(function ResultDialog({
   visible,
   message,
@@ -24,12 +38,13 @@ export const ResultDialog = memo(function ResultDialog({
   onDismiss,
 }: ResultDialogProps) {
   const layer = useModalFocus(visible);
+  useEscapeFromFirstFrame(visible, onDismiss);
   return (
     <Modal
       visible={visible}
       animationType={isWeb ? 'none' : 'slide'}
       transparent
-      onRequestClose={onDismiss}
+      onRequestClose={isWeb ? undefined : onDismiss}
       aria-label={message}
     >
       <View ref={layer} style={[styles.layer, isWeb && styles.slideIn]}>
