@@ -13,6 +13,7 @@ import {
   type RootState,
   type UserState,
 } from '../src/store';
+import { connectShop } from '../src/store/connectShop';
 import { PERSIST_KEY, TOKEN_KEY } from '../src/store/persistence';
 
 // A hook that needs the store but no navigator.
@@ -21,6 +22,7 @@ export function renderHookWithStore<R>(
   options: { preloadedState?: Partial<RootState>; store?: AppStore } = {},
 ) {
   const store = options.store ?? createStore(options.preloadedState);
+  connectShop(store);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
@@ -33,6 +35,7 @@ export function renderWithStore(
   options: { preloadedState?: Partial<RootState> } = {},
 ) {
   const store = createStore(options.preloadedState);
+  connectShop(store);
   return { store, ...render(<Provider store={store}>{ui}</Provider>) };
 }
 

@@ -11,7 +11,7 @@ import {
   useAppDispatch,
   type AppDispatch,
 } from '../store';
-import { prefetchServices } from '../store/shopApi';
+import { prefetchServices } from '../store/prefetch';
 import { openAfterLogin, resetTo } from '../navigation/rootNavigation';
 import { stopNotices } from '../push/client';
 

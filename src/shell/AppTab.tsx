@@ -12,10 +12,13 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { primaryColor, surfaceColor } from '../config';
+import { useAppStore } from '../store';
+import { connectShop } from '../store/connectShop';
 import { Tappable } from '../platform/tappable';
 import { MainStack } from './MainStack';
 import type { AppTabParams } from '../navigation/types';
@@ -103,7 +106,10 @@ type HomeTabBag = NavigatorTypeBag<
 
 const Tab: TypedNavigator<HomeTabBag> = createNavigatorFactory(HomeTabNavigator)();
 
+// The answers' cache is in the store before the first screen reads it.
 export function AppTab() {
+  const store = useAppStore();
+  useState(() => connectShop(store));
   return (
     <Tab.Navigator>
       <Tab.Screen name="Services" component={MainStack} />

@@ -11,7 +11,7 @@ import { isWeb } from '../platform/detection';
 import { AlertHost } from '../platform/alert';
 import type { AppStore } from '../store';
 import { startStore, type Storages } from '../store/persistence';
-import { prefetchServices } from '../store/shopApi';
+import { prefetchServices } from '../store/prefetch';
 import { navigationRef } from '../navigation/rootNavigation';
 import { followOtherTabs } from '../session/otherTabs';
 import { documentTitle } from './documentTitle';

@@ -2,7 +2,7 @@
    before it has run, which an import list cannot say. */
 import { truthy } from '../lib/values';
 import { createStore } from '../store';
-import { prefetchServices } from '../store/shopApi';
+import { prefetchServices } from '../store/prefetch';
 import { savedLoginNow } from './savedLogin';
 
 /**

@@ -27,9 +27,9 @@ beforeEach(() => {
 
 // Each start evaluates the app afresh, with the storage the page holds.
 function start() {
-  let modules!: { start: typeof import('./start'); api: typeof import('../store/shopApi') };
+  let modules!: { start: typeof import('./start'); api: typeof import('../store/prefetch') };
   jest.isolateModules(() => {
-    modules = { start: require('./start'), api: require('../store/shopApi') };
+    modules = { start: require('./start'), api: require('../store/prefetch') };
   });
   modules.start.start();
   expect(mockRegister).toHaveBeenCalledTimes(1);

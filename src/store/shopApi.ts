@@ -24,7 +24,8 @@ import {
   type Transport,
 } from '../api';
 import type { MaybeJson, Scalar } from '../lib/values';
-import type { RootState } from './index';
+import { addShopCache, type RootState, type StoreExtra } from './index';
+import { takeAhead } from './prefetch';
 
 // The lists and records of the shop's server, cached as `src/api` decodes them: a transport failure
 // is the query's error. Services are kept by the login they were asked with, so that the request a
@@ -54,7 +55,8 @@ export const shopApi = createApi({
   endpoints: (build) => ({
     // Held until the services screen closes, which removes it, so that the next opening asks again.
     services: build.query<CheckedListAnswer<Service>, Login>({
-      queryFn: ({ token }) => settled(listServices(token)),
+      queryFn: ({ token }, { extra }) =>
+        settled(takeAhead((extra as StoreExtra).prefetch, token)?.answer ?? listServices(token)),
       keepUnusedDataFor: Infinity,
     }),
     barbers: build.query<CheckedListAnswer<Barber>, Asked>({
@@ -95,14 +97,24 @@ export type ServerBaseQuery = ReturnType<typeof fakeBaseQuery<Transport>>;
 /** The services list the main area holds for this login, without asking for it. */
 export const selectServices = (token: Scalar) => shopApi.endpoints.services.select({ token });
 
+addShopCache(shopApi);
+
 /**
- * Asks for the services list of this login unless it was asked for already, answered or not: a
- * login and a start ask ahead of the screen, whose opening then takes that request.
+ * The services screen's opening: it takes the list of this login that was asked for ahead, drawn
+ * in its first frame if it came already, or asks for it.
  */
-export const prefetchServices =
-  (token: Scalar): ThunkAction<void, RootState, unknown, UnknownAction> =>
-  (dispatch, getState) => {
-    if (selectServices(token)(getState()).isUninitialized) void dispatch(askServices(token));
+export const openServices =
+  (token: Scalar): ThunkAction<void, RootState, StoreExtra, UnknownAction> =>
+  (dispatch, getState, { prefetch }) => {
+    if (!selectServices(token)(getState()).isUninitialized) return;
+    const came = prefetch.ahead?.token === token ? prefetch.ahead.came : undefined;
+    if (came?.kind === 'ok' && takeAhead(prefetch, token)) {
+      dispatch(
+        shopApi.util.upsertQueryEntries([
+          { endpointName: 'services', arg: { token }, value: came.answer },
+        ]),
+      );
+    } else void dispatch(askServices(token));
   };
 
 /** Asks for the services list of this login again. */

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { networkFailure, server } from '../../../test/fakeServer';
 import { renderHookWithStore, signedIn } from '../../../test/render';
 import { createStore } from '../../store';
-import { prefetchServices } from '../../store/shopApi';
+import { prefetchServices } from '../../store/prefetch';
 import { useServices } from './useServices';
 
 const corte = { id: 1, nome: 'Corte', preco: '35.00', tempo: 30, pontostroca: 10 };

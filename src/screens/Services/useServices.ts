@@ -8,7 +8,7 @@ import type { Scalar } from '../../lib/values';
 import type { MainScreenProps } from '../../navigation/types';
 import { useSignOutOnLostLogin } from '../../session/session';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { askServices, prefetchServices, shopApi } from '../../store/shopApi';
+import { askServices, openServices, shopApi } from '../../store/shopApi';
 
 type Navigation = MainScreenProps<'Services'>['navigation'];
 
@@ -25,7 +25,7 @@ export function useServices(navigation: Pick<Navigation, 'navigate'>) {
   useSignOutOnLostLogin(data);
 
   useOnOpen(() => {
-    dispatch(prefetchServices(token));
+    dispatch(openServices(token));
     return () => void dispatch(shopApi.util.removeQueryData('services', { token }));
   });
 
