@@ -1,5 +1,7 @@
 import { SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
+import net from 'node:net';
 import { after, afterEach, before, beforeEach, mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -264,4 +266,14 @@ export async function withServer<T>(
   } finally {
     await server.close();
   }
+}
+
+/** A port of the loopback that nothing listens on now, for a process the test starts. */
+export async function freePort(): Promise<number> {
+  const probe = net.createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as net.AddressInfo;
+  probe.close();
+  await once(probe, 'close');
+  return port;
 }

@@ -9,16 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { holdPort } from '../port';
 import { REPO_ROOT } from '../webapp';
-import { SECRET } from './helpers';
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as net.AddressInfo;
-  probe.close();
-  await once(probe, 'close');
-  return port;
-}
+import { freePort, SECRET } from './helpers';
 
 describe('npm start on a port that is taken', () => {
   let taken: net.Server;

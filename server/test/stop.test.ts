@@ -13,7 +13,7 @@ import { createTokens } from '../auth';
 import { SHOP_ID } from '../seed';
 import { insertBarber } from '../shop';
 import { addDays, DEFAULT_TIME_ZONE, momentOf } from '../time';
-import { SECRET, TestServer } from './helpers';
+import { freePort, SECRET, TestServer } from './helpers';
 
 // The server as `npm run server` runs it, in a process of its own, its log read line by line.
 interface Running {
@@ -22,15 +22,6 @@ interface Running {
   /** Resolves with the first log line from now on that matches. */
   line(pattern: RegExp): Promise<string>;
   exited: Promise<number | null>;
-}
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as net.AddressInfo;
-  probe.close();
-  await once(probe, 'close');
-  return port;
 }
 
 async function startMain(env: Record<string, string>): Promise<Running> {
