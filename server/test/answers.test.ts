@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import sharp from 'sharp';
 
-import { at, form, serveSuite, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, serveSuite, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 const FRIDAY = '2025-06-13';
 
@@ -83,19 +82,7 @@ describe('every answer on success', () => {
     });
     assert.equal(membersOf(cancelled.body), 'success,error');
 
-    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
-      .png()
-      .toBuffer();
-    const { payload, contentType } = form([
-      { name: 'file', value: png, filename: 'image.jpg' },
-      { name: 'idusuario', value: String(id) },
-    ]);
-    const upload = await server.app.inject({
-      method: 'POST',
-      url: '/api-barbershop/config/updateProfilePic',
-      payload,
-      headers: { 'content-type': contentType, authorization: jwt },
-    });
-    assert.equal(membersOf(upload.json()), 'success,error,data');
+    const upload = await server.uploadPhoto(jwt, id);
+    assert.equal(membersOf(upload.body), 'success,error,data');
   });
 });

@@ -1,4 +1,5 @@
 import { SignJWT } from 'jose';
+import sharp from 'sharp';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
 import net from 'node:net';
@@ -87,6 +88,24 @@ export class TestServer {
       payload: typeof body === 'string' ? body : JSON.stringify(body),
       headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
       remoteAddress,
+    });
+    return { status: response.statusCode, body: response.json() };
+  }
+
+  /** The app's photo upload of a small PNG for customer `id`, as the app sends it. */
+  async uploadPhoto(jwt: string, id: number): Promise<Reply> {
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
+    const { payload, contentType } = form([
+      { name: 'file', value: png, filename: 'image.jpg' },
+      { name: 'idusuario', value: String(id) },
+    ]);
+    const response = await this.app.inject({
+      method: 'POST',
+      url: '/api-barbershop/config/updateProfilePic',
+      payload,
+      headers: { 'content-type': contentType, authorization: jwt },
     });
     return { status: response.statusCode, body: response.json() };
   }

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
-import sharp from 'sharp';
 
 import { agendaStatements } from '../agenda/statements';
 import { customerStatements } from '../customers/statements';
@@ -8,7 +7,7 @@ import type { Db } from '../db';
 import { shopStatements } from '../shop/statements';
 import { throttleStatements } from '../throttle';
 import { waitlistStatements } from '../waitlist/statements';
-import { at, form, serveSuite, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
+import { at, serveSuite, TestServer, WEDNESDAY, type TestCustomer } from './helpers';
 
 // Tables that grow with every customer, login, booking or notice, and the barbers' hours.
 const GROWING = [
@@ -73,22 +72,8 @@ describe('the SQL of requests', () => {
       await server.post('agenda/checkEsperaUser', { jwt, data: WEDNESDAY });
       await server.post('agenda/desmarcar', { jwt, idagenda: booked.body.data.id });
       assert.equal(server.outbox.at(-1)?.channel, 'push');
-      const photo = await sharp({
-        create: { width: 4, height: 4, channels: 3, background: '#000' },
-      })
-        .png()
-        .toBuffer();
-      const { payload, contentType } = form([
-        { name: 'file', value: photo, filename: 'image.jpg' },
-        { name: 'idusuario', value: String(id) },
-      ]);
-      const upload = await server.app.inject({
-        method: 'POST',
-        url: '/api-barbershop/config/updateProfilePic',
-        payload,
-        headers: { 'content-type': contentType, authorization: jwt },
-      });
-      assert.equal(upload.json().success, 1);
+      const upload = await server.uploadPhoto(jwt, id);
+      assert.equal(upload.body.success, 1);
       assert.deepEqual(
         prepare.mock.calls.map((call) => call.arguments[0]),
         [],
