@@ -74,7 +74,12 @@ const allowsHttp = (hostAndPort: string) =>
   HTTP_HOSTS.includes(hostName(hostAndPort)) || isPrivateAddress(hostName(hostAndPort));
 const HTTP_HOSTS_TEXT = `${HTTP_HOSTS.join(', ')} and private-network addresses (${HTTP_NETWORKS})`;
 
-export function readSettings(env: SettingsEnv): Settings {
+/**
+ * The settings, each one checked. `zoneData: false` leaves out the one check that asks the
+ * platform's time zone data, whose first use holds a phone's start up by tens of milliseconds: the
+ * app reads again the settings that its build has checked whole.
+ */
+export function readSettings(env: SettingsEnv, { zoneData = true } = {}): Settings {
   const apiHost = env.EXPO_PUBLIC_API_HOST || DEFAULT_API_HOST;
   const scheme = env.EXPO_PUBLIC_API_SCHEME || 'https';
   const pushAppId = env.EXPO_PUBLIC_PUSH_APP_ID || '';
@@ -96,7 +101,7 @@ export function readSettings(env: SettingsEnv): Settings {
   if (pushAppId !== '' && !UUID_PATTERN.test(pushAppId)) {
     throw new Error(`EXPO_PUBLIC_PUSH_APP_ID must be a UUID, got "${pushAppId}"`);
   }
-  if (!isTimeZone(shopTimeZone)) {
+  if (zoneData && !isTimeZone(shopTimeZone)) {
     throw new Error(
       `EXPO_PUBLIC_SHOP_TIME_ZONE must be an IANA time zone (like America/Sao_Paulo), got "${shopTimeZone}"`,
     );
