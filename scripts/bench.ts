@@ -23,7 +23,14 @@ import type { Limits } from '../server/limits';
 import { SHOP_ID } from '../server/seed';
 import { insertService } from '../server/shop';
 import { REPO_ROOT } from '../server/webapp';
-import { BASELINE_APPS, exportAll, weigh, type AppName, type Bundles } from './bench/exports';
+import {
+  APP_ANDROID,
+  BASELINE_APPS,
+  exportAll,
+  weigh,
+  type AppName,
+  type Bundles,
+} from './bench/exports';
 import {
   appeared,
   arm,
@@ -440,7 +447,7 @@ async function exportApps(scratch: string, proxy: Site, open: Closable[]): Promi
   console.log('exporting the app, a blank Expo app and the skeleton for web and Android…');
   const folders = await exportAll(scratch, `127.0.0.1:${proxy.port}`);
   const bundles = {
-    app: weigh(folders.app),
+    app: weigh(folders.app, folders[APP_ANDROID]),
     blank: weigh(folders.blank),
     skeleton: weigh(folders.skeleton),
   };

@@ -27,6 +27,15 @@ export interface WebBuild {
   quiet?: boolean;
 }
 
+/**
+ * How the web build is exported beyond Expo's defaults: with Expo's tree shaking, which leaves out
+ * of the page's code every export that nothing imports (most of react-native-web's, for one).
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 // Metro's cache keeps the settings inlined by an earlier build, so every build starts clean.
 export function buildWebApp({ outDir, port, quiet = false }: WebBuild): Promise<void> {
   const child = spawn(
@@ -36,6 +45,7 @@ export function buildWebApp({ outDir, port, quiet = false }: WebBuild): Promise<
       cwd: REPO_ROOT,
       env: {
         ...process.env,
+        ...WEB_BUILD_ENV,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_PUBLIC_API_SCHEME: 'http',

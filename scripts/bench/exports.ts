@@ -12,7 +12,7 @@ import {
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { REPO_ROOT } from '../../server/webapp';
+import { REPO_ROOT, WEB_BUILD_ENV } from '../../server/webapp';
 
 export const BASELINE_APPS = ['blank', 'skeleton'] as const;
 export type AppName = 'app' | (typeof BASELINE_APPS)[number];
@@ -47,19 +47,24 @@ function writeProject(scratch: string, name: (typeof BASELINE_APPS)[number]): st
   return dir;
 }
 
+const BOTH = ['web', 'android'];
+
 // Each export gets its own temp folder, Metro's cache included, so that `--clear` here never
 // empties the cache of another build running on this machine.
-function expoExport(cwd: string, outDir: string, tmp: string, env: Record<string, string>) {
+function expoExport(
+  cwd: string,
+  outDir: string,
+  tmp: string,
+  env: Record<string, string>,
+  platforms = BOTH,
+) {
   mkdirSync(tmp, { recursive: true });
   const child = spawn(
     'npx',
     [
       'expo',
       'export',
-      '--platform',
-      'web',
-      '--platform',
-      'android',
+      ...platforms.flatMap((platform) => ['--platform', platform]),
       '--clear',
       '--output-dir',
       outDir,
@@ -94,9 +99,11 @@ const entryScripts = (outDir: string) =>
     ([, src]) => readFileSync(path.join(outDir, src!)),
   );
 
-export function weigh(outDir: string): Bundles {
-  const js = path.join(outDir, '_expo', 'static', 'js');
-  const web = filesIn(path.join(js, 'web'), '.js');
+const scripts = (outDir: string) => path.join(outDir, '_expo', 'static', 'js');
+
+/** The web bundles of `outDir`, and the Android bundle of `androidDir` (the same folder by default). */
+export function weigh(outDir: string, androidDir = outDir): Bundles {
+  const web = filesIn(path.join(scripts(outDir), 'web'), '.js');
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
   const gzip = (files: Buffer[]) => sum(files.map((file) => gzipSync(file).length));
   return {
@@ -111,27 +118,41 @@ export function weigh(outDir: string): Bundles {
           }).length,
       ),
     ),
-    hermes: sum(filesIn(path.join(js, 'android'), '.hbc').map((file) => file.length)),
+    hermes: sum(
+      filesIn(path.join(scripts(androidDir), 'android'), '.hbc').map((file) => file.length),
+    ),
   };
 }
+
+/** The app's Android export, apart from its web build, which is exported as the app's own is. */
+export const APP_ANDROID = 'app-android';
 
 /** The exported folders by app; the app's web build talks to the API at `apiHost`. */
 export async function exportAll(
   scratch: string,
   apiHost: string,
-): Promise<Record<AppName, string>> {
-  const out = (name: AppName) => path.join(scratch, `out-${name}`);
-  const tmp = (name: AppName) => path.join(scratch, `tmp-${name}`);
+): Promise<Record<AppName | typeof APP_ANDROID, string>> {
+  const out = (name: string) => path.join(scratch, `out-${name}`);
+  const tmp = (name: string) => path.join(scratch, `tmp-${name}`);
   // Every export ends before the scratch folder can be removed, even when one of them fails.
   const exports = await Promise.allSettled([
-    expoExport(REPO_ROOT, out('app'), tmp('app'), {
-      EXPO_PUBLIC_API_SCHEME: 'http',
-      EXPO_PUBLIC_API_HOST: apiHost,
-    }),
+    expoExport(
+      REPO_ROOT,
+      out('app'),
+      tmp('app'),
+      { ...WEB_BUILD_ENV, EXPO_PUBLIC_API_SCHEME: 'http', EXPO_PUBLIC_API_HOST: apiHost },
+      ['web'],
+    ),
+    expoExport(REPO_ROOT, out(APP_ANDROID), tmp(APP_ANDROID), {}, ['android']),
     ...BASELINE_APPS.map((name) =>
       expoExport(writeProject(scratch, name), out(name), tmp(name), {}),
     ),
   ]);
   for (const result of exports) if (result.status === 'rejected') throw result.reason;
-  return { app: out('app'), blank: out('blank'), skeleton: out('skeleton') };
+  return {
+    app: out('app'),
+    [APP_ANDROID]: out(APP_ANDROID),
+    blank: out('blank'),
+    skeleton: out('skeleton'),
+  };
 }
