@@ -34,16 +34,9 @@ const { privacyManifest }: typeof import('./src/config/build/privacyManifest') =
   __filename,
 );
 
-// Fails the build at once on a malformed setting instead of shipping a wrong address.
-readSettings({
-  EXPO_PUBLIC_API_HOST: process.env.EXPO_PUBLIC_API_HOST,
-  EXPO_PUBLIC_API_SCHEME: process.env.EXPO_PUBLIC_API_SCHEME,
-  EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
-  EXPO_PUBLIC_PASSWORD_URL: process.env.EXPO_PUBLIC_PASSWORD_URL,
-  EXPO_PUBLIC_DELETE_ACCOUNT_URL: process.env.EXPO_PUBLIC_DELETE_ACCOUNT_URL,
-  EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
-  EXPO_PUBLIC_SHOP_TIME_ZONE: process.env.EXPO_PUBLIC_SHOP_TIME_ZONE,
-});
+// Fails the build at once on a malformed setting instead of shipping a wrong address. The build
+// reads its whole environment; the app names each variable, which is how Expo inlines them.
+readSettings(process.env as import('./src/config/settings').SettingsEnv);
 
 const PUSH_MODE = readPushMode({
   PUSH_MODE: process.env.PUSH_MODE,
