@@ -100,29 +100,21 @@ export const selectServices = (token: Scalar) => shopApi.endpoints.services.sele
 addShopCache(shopApi);
 
 /**
- * Puts this login's services list asked ahead into the cache if its answer came already and no
- * query took it, so that the services screen draws it in its first frame; says whether it did.
+ * The services screen's opening: it takes the list of this login that was asked for ahead, drawn
+ * in its first frame if it came already, or asks for it.
  */
-export const takeAnsweredAhead =
-  (token: Scalar): ThunkAction<boolean, RootState, StoreExtra, UnknownAction> =>
-  (dispatch, getState, { prefetch }) => {
-    if (!selectServices(token)(getState()).isUninitialized) return false;
-    const came = prefetch.ahead?.token === token ? prefetch.ahead.came : undefined;
-    if (came?.kind !== 'ok' || !takeAhead(prefetch, token)) return false;
-    dispatch(
-      shopApi.util.upsertQueryEntries([
-        { endpointName: 'services', arg: { token }, value: came.answer },
-      ]),
-    );
-    return true;
-  };
-
-/** The services screen's opening: the list asked ahead, pending or answered, or a request. */
 export const openServices =
   (token: Scalar): ThunkAction<void, RootState, StoreExtra, UnknownAction> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { prefetch }) => {
     if (!selectServices(token)(getState()).isUninitialized) return;
-    if (!dispatch(takeAnsweredAhead(token))) void dispatch(askServices(token));
+    const came = prefetch.ahead?.token === token ? prefetch.ahead.came : undefined;
+    if (came?.kind === 'ok' && takeAhead(prefetch, token)) {
+      dispatch(
+        shopApi.util.upsertQueryEntries([
+          { endpointName: 'services', arg: { token }, value: came.answer },
+        ]),
+      );
+    } else void dispatch(askServices(token));
   };
 
 /** Asks for the services list of this login again. */
